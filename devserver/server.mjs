@@ -1,0 +1,126 @@
+// The local stand-in of the platform server: serves the built app and answers
+// the platform's paths in its envelope from seed data kept in files.
+// A development and test tool only; the app knows nothing of it.
+import { createServer } from 'node:http'
+import { readFile, readdir, stat } from 'node:fs/promises'
+import { dirname, extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createState } from './state.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const DIST = join(here, '..', 'dist')
+const PUBLIC = join(here, 'public')
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
+  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
+  '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.mp3': 'audio/mpeg', '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2', '.ttf': 'font/ttf',
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'token, content-type, access-control-allow-origin',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+}
+
+/** Loads every handler module: each default-exports { path: (ctx) => answer }. Files starting with "_" are fallbacks. */
+async function loadHandlers() {
+  const files = (await readdir(join(here, 'handlers'))).filter((f) => f.endsWith('.mjs')).sort()
+  const routes = new Map()
+  const fallbacks = new Map()
+  const inits = []
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(here, 'handlers', f)).href)
+    const target = f.startsWith('_') ? fallbacks : routes
+    for (const [path, fn] of Object.entries(mod.default ?? {})) target.set(path, fn)
+    if (typeof mod.init === 'function') inits.push(mod.init)
+  }
+  return { routes, fallbacks, inits }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+async function serveFile(res, root, urlPath) {
+  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
+  const file = join(root, rel)
+  if (file !== root && !file.startsWith(root + sep)) return false
+  try {
+    const s = await stat(file)
+    if (!s.isFile()) return false
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...CORS })
+    res.end(await readFile(file))
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Starts the stand-in; `port` 0 picks a free one. */
+export async function startDevServer({ port = Number(process.env.PORT ?? 8787), host = '127.0.0.1', quiet = false } = {}) {
+  const { routes, fallbacks, inits } = await loadHandlers()
+  const state = await createState(join(here, 'data'))
+  for (const init of inits) await init(state)
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const path = decodeURIComponent(url.pathname).replace(/\s+$/, '')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS)
+      return res.end()
+    }
+    const handler = routes.get(path) ?? fallbacks.get(path)
+    if (handler) {
+      const raw = await readBody(req)
+      let body = {}
+      const type = String(req.headers['content-type'] ?? '')
+      if (type.includes('application/json') && raw.length) {
+        try {
+          body = JSON.parse(raw.toString('utf8'))
+        } catch {
+          body = {}
+        }
+      }
+      const query = Object.fromEntries(url.searchParams)
+      const ctx = state.context({ path, method: req.method, body, query, headers: req.headers, raw, contentType: type, origin: `http://${req.headers.host}` })
+      let answer
+      try {
+        answer = await handler(ctx)
+      } catch (e) {
+        answer = e && typeof e === 'object' && 'code' in e ? e : { code: 500, msg: `stand-in error: ${e?.message ?? e}` }
+      }
+      if (!quiet) console.log(`${req.method} ${path} -> ${answer?.code}`)
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...CORS })
+      return res.end(JSON.stringify(answer))
+    }
+    if (await serveFile(res, PUBLIC, path)) return
+    if (path === '/' || path === '/index.html') {
+      if (await serveFile(res, DIST, 'index.html')) return
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
+      return res.end('The app is not built yet: run npm run build (npm start does both).')
+    }
+    if (await serveFile(res, DIST, path)) return
+    res.writeHead(404, { 'content-type': 'application/json', ...CORS })
+    res.end(JSON.stringify({ code: 404, msg: `no such path ${path}` }))
+  })
+
+  await new Promise((resolve) => server.listen(port, host, resolve))
+  const address = `http://${host}:${server.address().port}`
+  return {
+    url: address,
+    state,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const s = await startDevServer()
+  console.log(`Korvane stand-in server: open ${s.url}/ in a browser`)
+}

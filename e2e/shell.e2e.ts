@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phonePage, stackOf, startServer, type DevServer } from './support'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+describe('the app shell in a browser', () => {
+  it('opens on the home tab with the five tabs, and switches tabs', async () => {
+    const page = await phonePage(browser)
+    await page.goto(server.url + '/')
+    const tabs = page.locator('.k-tabbar__item')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '签到', '邀请', 'Zel星', '我的'])
+    expect(await stackOf(page)).toEqual(['pages/index/index'])
+    await page.getByText('我的', { exact: true }).click()
+    await expect.poll(() => stackOf(page)).toEqual(['pages/my/my'])
+    await page.getByText('首页', { exact: true }).click()
+    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
+    await page.screenshot({ path: 'e2e/screenshots/shell-home.png' })
+  })
+
+  it('leaves the person where they were for a tab route opened on top or a path that is no route', async () => {
+    const page = await phonePage(browser)
+    await page.goto(server.url + '/')
+    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
+    const results = await page.evaluate(() => {
+      const k = (window as any).KorvaneApp
+      return [k.openPage('/pages/invite/inviteTwo'), k.openPage('/pages/old/removed')]
+    })
+    expect(results).toEqual([false, false])
+    expect(await stackOf(page)).toEqual(['pages/index/index'])
+  })
+
+  it('hands a JSON query holding "&", "#" and "%" over exactly, and shows it encoded in the address bar', async () => {
+    const page = await phonePage(browser)
+    await page.goto(server.url + '/')
+    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
+    const item = JSON.stringify({ title: '酒店 A&B #2', off: '50%', q: 'a=1&b=2' })
+    const got = await page.evaluate((item) => {
+      const k = (window as any).KorvaneApp
+      k.openPage('/pages/hotel/hotel', { item })
+      const pages = k.getCurrentPages()
+      return pages[pages.length - 1].options.item
+    }, item)
+    expect(got).toBe(item)
+    const hash = await page.evaluate(() => location.hash)
+    expect(hash).toBe('#/pages/hotel/hotel?item=' + encodeURIComponent(item))
+    // The browser's back button is the phone's back key.
+    await page.goBack()
+    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
+  })
+
+  it('opens a deep link on top of the home tab with its exact query', async () => {
+    const page = await phonePage(browser)
+    const item = JSON.stringify({ a: '1&2#3%4' })
+    await page.goto(server.url + '/#/pages/ces?item=' + encodeURIComponent(item))
+    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pages/ces'])
+    const got = await page.evaluate(() => {
+      const pages = (window as any).KorvaneApp.getCurrentPages()
+      return pages[pages.length - 1].options.item
+    })
+    expect(got).toBe(item)
+  })
+})

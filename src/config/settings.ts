@@ -1,0 +1,50 @@
+// Fixed values of the build. Each can be overridden at build time by the
+// environment variable named beside it (Vite exposes VITE_* variables).
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+export const settings = {
+  /** Server root, an origin without trailing slash. Empty: the origin the web build is served from. */
+  serverRoot: setting('VITE_SERVER_ROOT', ''),
+  /** AMap web-service key (no key is compiled in by default). */
+  amapKey: setting('VITE_AMAP_KEY', ''),
+  /** AMap web-service root. */
+  amapRoot: setting('VITE_AMAP_ROOT', 'https://restapi.amap.com'),
+  /** Phone number of the store-review account; its user sees no gated blocks. */
+  reviewPhone: setting('VITE_REVIEW_PHONE', '18800000000'),
+  /** WeChat id of the platform's payment mini-program. */
+  payMiniProgramId: setting('VITE_PAY_MINIPROGRAM_ID', 'gh_korvane_pay'),
+  /** Id of the platform's Alipay mini-program. */
+  alipayMiniProgramId: setting('VITE_ALIPAY_MINIPROGRAM_ID', '2021000000000000'),
+  /** WeChat id of the outside charging service's mini-program. */
+  chargingMiniProgramId: setting('VITE_CHARGING_MINIPROGRAM_ID', 'gh_korvane_charge'),
+  /** WeChat id of the business-school mini-program. */
+  schoolMiniProgramId: setting('VITE_SCHOOL_MINIPROGRAM_ID', 'gh_korvane_school'),
+  /** Mini-program id carried by the share data. */
+  shareMiniProgramId: setting('VITE_SHARE_MINIPROGRAM_ID', 'gh_korvane_share'),
+  /** Picture of the share card. */
+  shareImage: setting('VITE_SHARE_IMAGE', '/static/share.png'),
+  /** Outside pages shown in the web view. */
+  privacyUrl: setting('VITE_PRIVACY_URL', 'https://korvane.example/privacy.html'),
+  userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', 'https://korvane.example/agreement.html'),
+  /** The payment provider's application page, with its fixed query values. */
+  payProviderApplyUrl: setting('VITE_PAY_PROVIDER_APPLY_URL', 'https://korvane.example/apply?channel=app&source=korvane'),
+  /** SandPay's hosted cashier page. */
+  sandPayCashierUrl: setting('VITE_SANDPAY_CASHIER_URL', 'https://korvane.example/sandpay/cashier'),
+  /** Outside pay server used by the test payment page. */
+  outsidePayServer: setting('VITE_OUTSIDE_PAY_SERVER', 'https://korvane.example'),
+  /** Service phone numbers. */
+  servicePhone: setting('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** Artwork of the deposit-card pages (paths under the server root). */
+  depositCardArt: setting('VITE_DEPOSIT_CARD_ART', '/static/xcximg/yjcard.png'),
+  depositCardHeld: setting('VITE_DEPOSIT_CARD_HELD_ART', '/static/xcximg/yjcard_ok.png'),
+  /** Extra hosts (besides the server root's) that may serve update packages. */
+  updateHosts: setting('VITE_UPDATE_HOSTS', ''),
+} as const
+
+export type Settings = typeof settings

@@ -1,0 +1,103 @@
+// One live page: its scroll box, the configured bar (unless the page draws its
+// own) and the page component, whose hooks the router runs.
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, shallowRef, type Component, type PropType, type VNode } from 'vue'
+import { NavBar } from 'vant'
+import { findRoute } from '../config/routes'
+import { attachPage, goBack, pageMounted, routerState, titleOf } from './router'
+import type { PageEntry } from './stack'
+import { registerScroller } from './scroll'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+const Placeholder = defineComponent({ name: 'PagePlaceholder', render: () => h('div', { class: 'k-page-empty' }) })
+
+/** Distance from the bottom at which `onReachBottom` fires, in pixels. */
+const REACH_BOTTOM_PX = 50
+
+export default defineComponent({
+  name: 'PageHost',
+  props: {
+    entry: { type: Object as PropType<PageEntry>, required: true },
+    loader: { type: Function as PropType<PageLoader | undefined>, default: undefined },
+    visible: { type: Boolean, required: true },
+    withTabBar: { type: Boolean, default: false },
+  },
+  setup(props) {
+    const comp = shallowRef<Component | null>(props.loader ? null : Placeholder)
+    const box = ref<HTMLElement | null>(null)
+    let atBottom = false
+    let vm: { $options: Record<string, unknown> } | null = null
+
+    if (props.loader) {
+      props.loader().then(
+        (m) => (comp.value = m.default),
+        (e) => {
+          console.error(`[page] ${props.entry.route} failed to load`, e)
+          comp.value = Placeholder
+        },
+      )
+    }
+
+    const onScroll = () => {
+      const el = box.value
+      if (!el || !vm) return
+      const onPageScroll = vm.$options.onPageScroll
+      if (typeof onPageScroll === 'function') onPageScroll.call(vm, { scrollTop: el.scrollTop })
+      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
+      if (near && !atBottom) {
+        const onReachBottom = vm.$options.onReachBottom
+        if (typeof onReachBottom === 'function') onReachBottom.call(vm)
+      }
+      atBottom = near
+    }
+
+    let unregister: (() => void) | undefined
+    onMounted(() => {
+      if (box.value) unregister = registerScroller(props.entry.id, box.value)
+    })
+    onBeforeUnmount(() => unregister?.())
+
+    return () => {
+      const route = findRoute(props.entry.route)
+      const children: VNode[] = []
+      if (route && !route.customBar) {
+        const canGoBack = routerState.stack.stack.length > 1 && !props.entry.tab
+        children.push(
+          h(NavBar, {
+            class: 'k-navbar',
+            title: titleOf(props.entry),
+            leftArrow: canGoBack,
+            fixed: false,
+            border: true,
+            onClickLeft: () => canGoBack && goBack(1),
+          }),
+        )
+      }
+      if (comp.value) {
+        children.push(
+          h(comp.value, {
+            onVnodeBeforeMount: (vnode: VNode) => {
+              const proxy = vnode.component?.proxy
+              if (proxy) {
+                vm = proxy as unknown as typeof vm
+                attachPage(props.entry.id, proxy)
+              }
+            },
+            onVnodeMounted: () => pageMounted(props.entry.id),
+          }),
+        )
+      }
+      return h(
+        'div',
+        {
+          ref: box,
+          class: ['k-page', { 'k-page--tab': props.withTabBar }],
+          style: props.visible ? undefined : { display: 'none' },
+          'data-route': props.entry.route,
+          onScroll,
+        },
+        children,
+      )
+    }
+  },
+})

@@ -1,0 +1,84 @@
+// Start-up: create the app from its root, give every page the share handlers,
+// the kit, the click guard and the image root, then launch and show.
+import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { ENTRY_PAGE, findRoute } from '../config/routes'
+import { noMultipleClicks } from './guard'
+import { bindHistory, parseAddress } from './history'
+import { installKit } from './kit'
+import type { PageLoader } from './PageHost'
+import { openPage, relaunch, resetRouter, switchTab, type RouterHooks } from './router'
+import { installShareHandlers } from './share'
+import { installStandInSheet } from './standInSheet'
+import { resetUi } from './ui'
+
+export interface StartOptions {
+  /** the element to mount into */
+  el: string | Element
+  loaders: Record<string, PageLoader>
+  /** the server root, given to every page as `$imgbase` */
+  imgbase: string
+  /** load `pagesA/` ahead when the home tab shows */
+  preload?: boolean
+  /** bind the browser's address bar and back button */
+  history?: boolean
+  /** a "#/route?query" address to open after the entry page */
+  deepLink?: string
+  onLifecycle?: RouterHooks['onLifecycle']
+}
+
+export interface StartedApp {
+  app: App
+  root: ComponentPublicInstance
+  /** runs the root's show handler (the app came to the foreground) */
+  show(): void
+  /** runs the root's hide handler */
+  hide(): void
+  unmount(): void
+}
+
+function runRootHook(root: ComponentPublicInstance, hook: 'onLaunch' | 'onShow' | 'onHide', arg?: unknown) {
+  const fn = (root.$options as Record<string, unknown>)[hook]
+  if (typeof fn === 'function') fn.call(root, arg)
+}
+
+export function startApp(Root: Component, o: StartOptions): StartedApp {
+  resetUi()
+  const hist = o.history ? bindHistory(window) : undefined
+  resetRouter({
+    onLifecycle: o.onLifecycle,
+    preload: o.preload
+      ? (prefix) => {
+          for (const [route, load] of Object.entries(o.loaders)) if (route.startsWith(prefix)) load().catch(() => undefined)
+        }
+      : undefined,
+    onNavigated: hist?.navigated,
+  })
+  installStandInSheet()
+
+  const app = createApp(Root)
+  app.provide('pageLoaders', o.loaders)
+  installShareHandlers()
+  installKit(app)
+  app.config.globalProperties.$noMultipleClicks = noMultipleClicks
+  app.config.globalProperties.$imgbase = o.imgbase
+  app.config.errorHandler = (err, _vm, info) => console.error(`[app] ${info}`, err)
+
+  const root = app.mount(o.el)
+  runRootHook(root, 'onLaunch')
+  runRootHook(root, 'onShow')
+
+  relaunch(ENTRY_PAGE)
+  const link = o.deepLink ? parseAddress(o.deepLink) : null
+  if (link && findRoute(link.route)) {
+    if (findRoute(link.route)!.tab) switchTab(link.route)
+    else openPage(link.route, link.query)
+  }
+
+  return {
+    app,
+    root,
+    show: () => runRootHook(root, 'onShow'),
+    hide: () => runRootHook(root, 'onHide'),
+    unmount: () => app.unmount(),
+  }
+}

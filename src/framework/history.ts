@@ -1,0 +1,53 @@
+// Ties the stack to the browser: the address bar shows the page on screen
+// (its query encoded), and the back button is the phone's back key.
+import { systemBack } from './router'
+import type { PageEntry } from './stack'
+
+export function addressOf(entry: PageEntry): string {
+  const q = Object.entries(entry.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `#/${entry.route}${q ? `?${q}` : ''}`
+}
+
+/** Reads a "#/route?k=v" address back into a route and its exact query. */
+export function parseAddress(hash: string): { route: string; query: Record<string, string> } | null {
+  const m = /^#\/([^?]+)(?:\?(.*))?$/s.exec(hash)
+  if (!m) return null
+  const query: Record<string, string> = {}
+  for (const pair of (m[2] ?? '').split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    try {
+      const k = decodeURIComponent(i < 0 ? pair : pair.slice(0, i))
+      query[k] = i < 0 ? '' : decodeURIComponent(pair.slice(i + 1))
+    } catch {
+      return null
+    }
+  }
+  return { route: m[1], query }
+}
+
+export function bindHistory(win: Window): { navigated: (top: PageEntry | undefined) => void; leave: () => void } {
+  let leaving = false
+  win.history.replaceState({ korvane: 'base' }, '')
+  win.history.pushState({ korvane: 'app' }, '')
+  win.addEventListener('popstate', () => {
+    if (leaving) return
+    const r = systemBack()
+    if (r === 'leave') {
+      leaving = true
+      win.history.back()
+    } else {
+      win.history.pushState({ korvane: 'app' }, '')
+    }
+  })
+  return {
+    navigated(top) {
+      if (top) win.history.replaceState(win.history.state, '', addressOf(top))
+    },
+    leave() {
+      /* the browser leaves through its own history */
+    },
+  }
+}

@@ -1,0 +1,9 @@
+// What pages and components use of the framework.
+export {
+  openPage, redirectPage, relaunch, switchTab, goBack, systemBack, getCurrentPages,
+  setNavigationBarTitle, hideTabBar, showTabBar, type LivePage, type QueryInput,
+} from './router'
+export { pageScrollTo } from './scroll'
+export { showToast, hideToast, showLoading, hideLoading, showModal, hideKeyboard, type ModalResult } from './ui'
+export * as appEvents from './events'
+export { CLICK_GUARD_MS } from './guard'

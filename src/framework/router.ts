@@ -1,0 +1,225 @@
+// Navigation: applies the pure stack transitions and runs page lifecycle hooks.
+import { markRaw, shallowReactive, type ComponentPublicInstance } from 'vue'
+import { findRoute, PRELOAD_RULE } from '../config/routes'
+import * as stack from './stack'
+import type { PageEntry, Query, StackState } from './stack'
+
+export type PageHook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload'
+
+/** A live page as other code sees it (`getCurrentPages`). */
+export interface LivePage {
+  id: number
+  route: string
+  /** the query the page was opened with, exactly as sent */
+  options: Query
+  /** the page component's instance, once created */
+  $vm: ComponentPublicInstance | null
+}
+
+interface Controller {
+  entry: PageEntry
+  vm: ComponentPublicInstance | null
+  pending: Array<[PageHook, unknown]>
+  title: string | null
+  loaded: boolean
+}
+
+type Listener = (log: string) => void
+
+export const routerState = shallowReactive({
+  stack: stack.emptyState() as StackState,
+  tabBarHidden: false,
+  /** bumped when a title changes at run time */
+  titles: 0,
+})
+
+const controllers = new Map<number, Controller>()
+let nextId = 1
+let lifecycleListener: Listener | undefined
+let preloader: ((prefix: string) => void) | undefined
+let preloaded = false
+let onLeaveApp: () => void = () => undefined
+let onNavigated: (top: PageEntry | undefined) => void = () => undefined
+
+function callHook(c: Controller, hook: PageHook, arg?: unknown): void {
+  lifecycleListener?.(`${c.entry.route}#${c.entry.id} ${hook}`)
+  if (!c.vm) {
+    c.pending.push([hook, arg])
+    return
+  }
+  const fn = (c.vm.$options as Record<string, unknown>)[hook]
+  if (typeof fn === 'function') {
+    try {
+      fn.call(c.vm, arg)
+    } catch (e) {
+      console.error(`[page] ${c.entry.route} ${hook} failed`, e)
+    }
+  }
+}
+
+function apply(t: stack.Transition | null): boolean {
+  if (!t) return false
+  for (const step of t.steps) {
+    if (step.type === 'load') {
+      const c: Controller = { entry: step.entry, vm: null, pending: [], title: null, loaded: false }
+      controllers.set(step.entry.id, c)
+      callHook(c, 'onLoad', { ...step.entry.query })
+      continue
+    }
+    const c = controllers.get(step.id)
+    if (!c) continue
+    if (step.type === 'show') callHook(c, 'onShow')
+    else if (step.type === 'hide') callHook(c, 'onHide')
+    else {
+      callHook(c, 'onUnload')
+      controllers.delete(step.id)
+    }
+  }
+  routerState.stack = markRaw(t.state)
+  const top = currentEntry()
+  onNavigated(top)
+  if (top?.route === PRELOAD_RULE.whenShown && !preloaded && preloader) {
+    preloaded = true
+    preloader(PRELOAD_RULE.prefix)
+  }
+  return true
+}
+
+/** The page component of an entry was created: run the hooks that waited for it. */
+export function attachPage(id: number, vm: ComponentPublicInstance): void {
+  const c = controllers.get(id)
+  if (!c || c.vm) return
+  c.vm = vm
+  const waiting = c.pending.splice(0)
+  for (const [hook, arg] of waiting) {
+    const fn = (vm.$options as Record<string, unknown>)[hook]
+    if (typeof fn === 'function') {
+      try {
+        fn.call(vm, arg)
+      } catch (e) {
+        console.error(`[page] ${c.entry.route} ${hook} failed`, e)
+      }
+    }
+  }
+}
+
+export function pageMounted(id: number): void {
+  const c = controllers.get(id)
+  if (c && !c.loaded) {
+    c.loaded = true
+    callHook(c, 'onReady')
+  }
+}
+
+/** Splits "/pages/a/b?x=1" into route and a plain query; values of `query` win and travel untouched. */
+function target(url: string, query?: Query): { route: string; query: Query } {
+  const [path, qs] = url.split(/\?(.*)/s)
+  const q: Query = {}
+  if (qs) {
+    for (const pair of qs.split('&')) {
+      if (!pair) continue
+      const i = pair.indexOf('=')
+      q[i < 0 ? pair : pair.slice(0, i)] = i < 0 ? '' : pair.slice(i + 1)
+    }
+  }
+  if (query) for (const [k, v] of Object.entries(query)) q[k] = v == null ? '' : String(v)
+  return { route: path.replace(/^\/+/, ''), query: q }
+}
+
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+/** Opens a route on top of the stack. Query values arrive exactly as given. */
+export function openPage(url: string, query?: QueryInput): boolean {
+  const t = target(url, query as Query)
+  return apply(stack.open(routerState.stack, t.route, t.query, nextId++))
+}
+
+/** Replaces the top page. */
+export function redirectPage(url: string, query?: QueryInput): boolean {
+  const t = target(url, query as Query)
+  return apply(stack.redirect(routerState.stack, t.route, t.query, nextId++))
+}
+
+/** Closes every page and opens one route. */
+export function relaunch(url: string, query?: QueryInput): boolean {
+  const t = target(url, query as Query)
+  return apply(stack.relaunch(routerState.stack, t.route, t.query, nextId++))
+}
+
+export function switchTab(url: string): boolean {
+  return apply(stack.switchTab(routerState.stack, target(url).route, nextId++))
+}
+
+export function goBack(delta = 1): boolean {
+  return apply(stack.back(routerState.stack, delta))
+}
+
+/** The phone's back key or the browser's back button: the page may veto it. */
+export function systemBack(): 'vetoed' | 'back' | 'leave' {
+  const top = currentEntry()
+  if (!top) return 'leave'
+  const c = controllers.get(top.id)
+  const fn = c?.vm && (c.vm.$options as Record<string, unknown>).onBackPress
+  if (typeof fn === 'function' && fn.call(c!.vm, { from: 'backbutton' }) === true) return 'vetoed'
+  if (!top.tab && goBack(1)) return 'back'
+  onLeaveApp()
+  return 'leave'
+}
+
+export function currentEntry(): PageEntry | undefined {
+  const s = routerState.stack.stack
+  return s[s.length - 1]
+}
+
+export function getCurrentPages(): LivePage[] {
+  return routerState.stack.stack.map((e) => ({
+    id: e.id,
+    route: e.route,
+    options: e.query,
+    $vm: controllers.get(e.id)?.vm ?? null,
+  }))
+}
+
+/** The bar title of an entry: a run-time title wins over the configured one. */
+export function titleOf(entry: PageEntry): string {
+  void routerState.titles
+  const c = controllers.get(entry.id)
+  return c?.title ?? findRoute(entry.route)?.title ?? ''
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = currentEntry()
+  const c = top && controllers.get(top.id)
+  if (c) {
+    c.title = title
+    routerState.titles++
+  }
+}
+
+export function hideTabBar(): void {
+  routerState.tabBarHidden = true
+}
+
+export function showTabBar(): void {
+  routerState.tabBarHidden = false
+}
+
+export interface RouterHooks {
+  onLifecycle?: Listener
+  preload?: (prefix: string) => void
+  onLeaveApp?: () => void
+  onNavigated?: (top: PageEntry | undefined) => void
+}
+
+/** Clears the stack (a fresh process) and installs the shell's hooks. */
+export function resetRouter(hooks: RouterHooks = {}): void {
+  controllers.clear()
+  nextId = 1
+  preloaded = false
+  lifecycleListener = hooks.onLifecycle
+  preloader = hooks.preload
+  onLeaveApp = hooks.onLeaveApp ?? (() => undefined)
+  onNavigated = hooks.onNavigated ?? (() => undefined)
+  routerState.stack = stack.emptyState()
+  routerState.tabBarHidden = false
+}

@@ -1,0 +1,27 @@
+import 'vant/lib/index.css'
+import './styles/app.css'
+import App from './App.vue'
+import { pageLoaders } from './config/pageLoaders'
+import { startApp } from './framework/app'
+import { getCurrentPages, openPage, relaunch, switchTab, systemBack } from './framework/router'
+import { baseURL } from './utils/request'
+
+const started = startApp(App, {
+  el: '#app',
+  loaders: pageLoaders,
+  imgbase: baseURL,
+  preload: true,
+  history: true,
+  deepLink: window.location.hash,
+})
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') started.show()
+  else started.hide()
+})
+
+// Closes the start screen once the entry page has rendered.
+requestAnimationFrame(() => document.getElementById('start-screen')?.remove())
+
+// The phone shell opens pages from outside (notifications, links) through this handle.
+;(window as unknown as { KorvaneApp: unknown }).KorvaneApp = { openPage, switchTab, relaunch, getCurrentPages, systemBack }

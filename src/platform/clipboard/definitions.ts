@@ -1,0 +1,3 @@
+export interface ClipboardPlugin {
+  write(options: { text: string }): Promise<void>
+}

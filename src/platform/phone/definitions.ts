@@ -1,0 +1,3 @@
+export interface PhonePlugin {
+  call(options: { phoneNumber: string }): Promise<void>
+}

@@ -1,0 +1,36 @@
+import { APP_RECORD } from '../../config/routes'
+import type { HostBridge } from '../bridge'
+import { PlatformError } from '../errors'
+import { showStandIn } from '../standin'
+import type { RuntimePlugin } from './definitions'
+
+export function createWebRuntime(win: Window, bridge: HostBridge | undefined): RuntimePlugin {
+  return {
+    async getVersion() {
+      if (bridge) return (await bridge.call('runtime', 'getVersion')) as { name: string; code: number }
+      return { name: APP_RECORD.versionName, code: APP_RECORD.versionCode }
+    },
+    async installPackage(o) {
+      if (bridge) {
+        await bridge.call('runtime', 'installPackage', { path: o.file.path, kind: o.kind })
+        return
+      }
+      await showStandIn({ title: '安装更新', lines: ['浏览器中无法安装安装包'], buttons: [{ text: '知道了', value: 'ok' }] })
+      throw new PlatformError('UNAVAILABLE', 'install:fail nothing can be installed in a browser')
+    },
+    async restart() {
+      if (bridge) await bridge.call('runtime', 'restart')
+      else win.location.reload()
+    },
+    async quit() {
+      if (bridge) await bridge.call('runtime', 'quit')
+    },
+    async openURL({ url }) {
+      if (bridge) await bridge.call('runtime', 'openURL', { url })
+      else win.open(url, '_blank', 'noopener')
+    },
+    setWebViewRendering(o) {
+      bridge?.call('runtime', 'setWebViewRendering', { ...o }).catch(() => undefined)
+    },
+  }
+}

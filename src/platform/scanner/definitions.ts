@@ -1,0 +1,3 @@
+export interface ScannerPlugin {
+  scan(options: { onlyFromCamera: boolean }): Promise<{ result: string }>
+}

@@ -1,0 +1,16 @@
+export interface SystemInfo {
+  /** pixels */
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** "android", "ios" or "web" */
+  platform: string
+}
+
+export interface SystemPlugin {
+  getInfo(): Promise<SystemInfo>
+  /** The origin the app is served from (web build), used when no server root is set. */
+  origin(): string
+  /** Hides the on-screen keyboard. */
+  hideKeyboard(): void
+}

@@ -1,0 +1,4 @@
+export interface VibrationPlugin {
+  /** Vibrates with a pattern of on/off milliseconds. */
+  vibrate(options: { pattern: number[] }): Promise<void>
+}

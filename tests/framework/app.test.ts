@@ -1,0 +1,97 @@
+import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { TABS } from '../../src/config/routes'
+import { mountApp } from '../harness'
+
+const echo = (name: string, extra: Record<string, unknown> = {}) =>
+  defineComponent({
+    name,
+    data: () => ({ got: {} as Record<string, string>, noClick: true, taps: 0 }),
+    onLoad(q: Record<string, string>) {
+      ;(this as unknown as { got: Record<string, string> }).got = q
+    },
+    methods: {
+      pay() {
+        ;(this as unknown as { taps: number }).taps++
+      },
+    },
+    render() {
+      return h('div', [h('span', { class: 'got' }, JSON.stringify(this.got)), h('button', { onClick: () => this.$noMultipleClicks(this.pay) }, '确认支付')])
+    },
+    ...extra,
+  })
+
+describe('the app shell', () => {
+  it('starts on the home tab with the five tabs in order', async () => {
+    const app = await mountApp()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    const tabs = [...app.el.querySelectorAll('.k-tabbar__item')].map((t) => t.textContent?.trim())
+    expect(tabs).toEqual(['首页', '签到', '邀请', 'Zel星', '我的'])
+    expect(TABS.map((t) => t.icon)).toContain('static/my/11.png')
+  })
+
+  it('switches tabs by tapping them and keeps the tab pages alive', async () => {
+    const app = await mountApp()
+    await app.tap('我的')
+    expect(app.stack()).toEqual(['pages/my/my'])
+    await app.tap('首页')
+    await app.tap('我的')
+    expect(app.lifecycle.filter((l) => l.startsWith('pages/my/my') && l.endsWith('onLoad'))).toHaveLength(1)
+  })
+
+  it('shows the configured bar title, and none on a custom-bar route', async () => {
+    const app = await mountApp({ route: 'pagesA/set' })
+    expect(app.pageEl().querySelector('.k-navbar')?.textContent).toContain('设置')
+    await app.open('pages/ces')
+    expect(app.pageEl().querySelector('.k-navbar')?.textContent?.trim()).toBe('')
+    await app.open('pagesA/ConsumeRecord/thOrqb')
+    expect(app.pageEl().querySelector('.k-navbar')).toBeNull()
+    expect(app.text()).not.toContain('123')
+  })
+
+  it('delivers a JSON query holding "&", "#" and "%" exactly', async () => {
+    const item = JSON.stringify({ title: 'A&B #1 100%', url: 'x?y=1&z=2' })
+    const app = await mountApp({ pages: { 'pages/hotel/hotel': echo('Echo') } })
+    await app.open('/pages/hotel/hotel', { item })
+    expect(app.page().options.item).toBe(item)
+    expect(app.vm<{ got: Record<string, string> }>().got.item).toBe(item)
+  })
+
+  it('runs onBackPress first, and a true answer keeps the page', async () => {
+    const vetoing = echo('Veto', { onBackPress: () => true })
+    const app = await mountApp({ pages: { 'pages/hotel/index': vetoing }, route: 'pages/hotel/index' })
+    expect(await app.back()).toBe('vetoed')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/hotel/index'])
+    await app.open('pages/home/home')
+    expect(await app.back()).toBe('back')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/hotel/index'])
+  })
+
+  it('leaves the app on a back press on a tab page', async () => {
+    const app = await mountApp()
+    expect(await app.back()).toBe('leave')
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('lets a page write into the data of the page below it', async () => {
+    const app = await mountApp({ pages: { 'pages/card/list': echo('Below'), 'pages/card/card': echo('Top') }, route: 'pages/card/list' })
+    await app.open('pages/card/card')
+    const { getCurrentPages } = await import('../../src/framework')
+    const pages = getCurrentPages()
+    ;(pages[pages.length - 2].$vm as unknown as { got: unknown }).got = { picked: '1' }
+    await app.back()
+    expect(app.pageEl().textContent).toContain('picked')
+  })
+})
+
+describe('the click guard', () => {
+  it('drops a second tap within the window and accepts one after it', async () => {
+    const app = await mountApp({ pages: { 'pages/money/pay': echo('Pay') }, route: 'pages/money/pay' })
+    await app.tap('确认支付')
+    await app.tap('确认支付')
+    expect(app.vm<{ taps: number }>().taps).toBe(1)
+    await app.advance(2000)
+    await app.tap('确认支付')
+    expect(app.vm<{ taps: number }>().taps).toBe(2)
+  })
+})
