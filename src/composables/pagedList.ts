@@ -1,0 +1,74 @@
+// The paged list of every list page: `page` from 1, reaching the bottom appends
+// the next page; an empty next page ends the list with "没有更多了", a failed one
+// says "获取失败" and keeps the rows. Never two loads at once; an answer older
+// than the latest refresh is dropped.
+
+export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
+
+export interface PagedListOptions<T> {
+  /** Loads one page; resolves with its rows or rejects (the page shows its own toast if it wants). */
+  fetch: (page: number) => Promise<T[]>
+  /** Rows per page: a shorter page ends the list without asking again. Omit to always ask once more. */
+  pageSize?: number
+}
+
+export const NO_MORE = '没有更多了'
+export const LOAD_FAILED = '获取失败'
+
+export class PagedList<T> {
+  rows: T[] = []
+  /** the last page asked for */
+  page = 0
+  state: PagedState = 'idle'
+  private generation = 0
+  private readonly options: PagedListOptions<T>
+
+  constructor(options: PagedListOptions<T>) {
+    this.options = options
+  }
+
+  /** The line under the list: "没有更多了", "获取失败" or empty. */
+  get footer(): string {
+    if (this.state === 'finished' && this.rows.length > 0) return NO_MORE
+    if (this.state === 'error') return LOAD_FAILED
+    return ''
+  }
+
+  /** True when the first page came back empty: show the kit's empty state. */
+  get empty(): boolean {
+    return this.state === 'finished' && this.rows.length === 0
+  }
+
+  /** Loads page 1 again, replacing the rows when it arrives. */
+  refresh(): Promise<void> {
+    this.generation++
+    this.state = 'idle'
+    return this.load(1, true)
+  }
+
+  /** Appends the next page unless a load is under way or the list has ended. */
+  loadMore(): Promise<void> {
+    if (this.state === 'loading' || this.state === 'finished') return Promise.resolve()
+    return this.load(this.page + 1, false)
+  }
+
+  private async load(page: number, replace: boolean): Promise<void> {
+    const gen = this.generation
+    this.state = 'loading'
+    this.page = page
+    let rows: T[]
+    try {
+      rows = await this.options.fetch(page)
+    } catch {
+      if (gen !== this.generation) return
+      this.page = page - 1
+      this.state = 'error'
+      return
+    }
+    if (gen !== this.generation) return
+    const got = Array.isArray(rows) ? rows : []
+    this.rows = replace ? got : [...this.rows, ...got]
+    const size = this.options.pageSize
+    this.state = got.length === 0 || (size !== undefined && got.length < size) ? 'finished' : 'idle'
+  }
+}

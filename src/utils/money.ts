@@ -1,0 +1,31 @@
+// Money is decimal yuan. The platform's rule for two decimals: the exact stored
+// number rounded to the nearest hundredth, an exact tie away from zero, which
+// is what Number.prototype.toFixed does (0.125 → "0.13"; 1.005 is stored just
+// below 1.005 → "1.00").
+
+/** Reads an amount from the server (number or numeric text); anything else is 0. */
+export function amount(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The amount fixed to two decimals, as text. */
+export function fixed2(v: unknown): string {
+  return amount(v).toFixed(2)
+}
+
+/** The red-packet part: rounded up to a whole number. */
+export function ceilYuan(v: unknown): number {
+  return Math.ceil(amount(v))
+}
+
+/** `n` units of `unit`, fixed to two decimals (no binary artefacts such as 0.30000000000000004). */
+export function times(unit: unknown, n: unknown): string {
+  return (amount(unit) * amount(n)).toFixed(2)
+}
+
+/** A price split for display: "￥" + whole part, and "." + the two decimals. */
+export function splitPrice(v: unknown): { whole: string; decimals: string } {
+  const [w, d] = fixed2(v).split('.')
+  return { whole: `￥${w}`, decimals: `.${d}` }
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { ceilYuan, fixed2, splitPrice, times } from '../../src/utils/money'
+import { firstFailure } from '../../src/utils/checks'
+import { PagedList } from '../../src/composables/pagedList'
+import { sanitizeHtml } from '../../src/utils/sanitize'
+
+describe('money', () => {
+  it.each([
+    [0.125, '0.13'],
+    [1.005, '1.00'],
+    [2.675, '2.67'],
+    [-0.125, '-0.13'],
+    ['19.9', '19.90'],
+    [7, '7.00'],
+    ['', '0.00'],
+    [null, '0.00'],
+    ['abc', '0.00'],
+  ])('fixes %j to %s', (v, want) => expect(fixed2(v)).toBe(want))
+
+  it('sums units without binary artefacts', () => {
+    expect(times(0.1, 3)).toBe('0.30')
+    expect(times('12.5', 2)).toBe('25.00')
+  })
+
+  it('rounds the red-packet part up and splits a price', () => {
+    expect([ceilYuan(3.01), ceilYuan('4'), ceilYuan(0)]).toEqual([4, 4, 0])
+    expect(splitPrice(128.5)).toEqual({ whole: '￥128', decimals: '.50' })
+  })
+})
+
+describe('ordered checks', () => {
+  it('returns the first failing message only', () => {
+    expect(firstFailure([[false, 'a'], [true, 'b'], [true, 'c']])).toBe('b')
+    expect(firstFailure([[false, 'a']])).toBeNull()
+  })
+})
+
+describe('the paged list', () => {
+  const deferred = <T,>() => {
+    let resolve!: (v: T) => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
+    return { promise, resolve, reject }
+  }
+
+  it('appends pages, ends on an empty page and says so', async () => {
+    const pages: Record<number, number[]> = { 1: [1, 2], 2: [3], 3: [] }
+    const l = new PagedList({ fetch: async (p) => pages[p] })
+    await l.refresh()
+    await l.loadMore()
+    await l.loadMore()
+    expect(l.rows).toEqual([1, 2, 3])
+    expect(l.footer).toBe('没有更多了')
+    await l.loadMore()
+    expect(l.page).toBe(3)
+  })
+
+  it('keeps the rows on a failed page and tries that page again', async () => {
+    let fail = true
+    const asked: number[] = []
+    const l = new PagedList({
+      fetch: async (p) => {
+        asked.push(p)
+        if (p === 2 && fail) throw new Error('x')
+        return [p]
+      },
+    })
+    await l.refresh()
+    await l.loadMore()
+    expect([l.rows, l.footer]).toEqual([[1], '获取失败'])
+    fail = false
+    await l.loadMore()
+    expect(l.rows).toEqual([1, 2])
+    expect(asked).toEqual([1, 2, 2])
+  })
+
+  it('sends no second load while one is under way, and drops an answer older than a refresh', async () => {
+    const d1 = deferred<number[]>()
+    const d2 = deferred<number[]>()
+    const calls: number[] = []
+    const queue = [d1, d2]
+    const l = new PagedList({ fetch: (p) => (calls.push(p), queue.shift()!.promise) })
+    const first = l.refresh()
+    void l.loadMore()
+    expect(calls).toEqual([1])
+    const second = l.refresh()
+    d2.resolve(['new' as unknown as number])
+    await second
+    d1.resolve([1])
+    await first
+    expect(l.rows).toEqual(['new'])
+  })
+
+  it('shows the empty state for an empty first page', async () => {
+    const l = new PagedList({ fetch: async () => [] })
+    await l.refresh()
+    expect([l.empty, l.footer]).toEqual([true, ''])
+  })
+})
+
+// The sanitiser's real work is checked in a full DOM (jsdom) in sanitize.test.ts;
+// this emulated DOM lets DOMPurify miss things, which must fall back to text only.
+describe('sanitising server HTML where the DOM is not trustworthy', () => {
+  it('shows only the text when anything dangerous survives', () => {
+    const out = sanitizeHtml('<p><b>条款</b><script>alert(1)</script><img src="/a.png" onerror="alert(2)"><a href="javascript:alert(3)">链接</a></p>')
+    expect(out).toContain('条款')
+    expect(out).toContain('链接')
+    expect(out).not.toMatch(/<|script|onerror|javascript:/)
+  })
+})
