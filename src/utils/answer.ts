@@ -1,0 +1,35 @@
+// How pages read an answer: success is code 200 (number or text); anything
+// else shows `msg`; a failed call shows its reason.
+import { showToast } from '../framework'
+import { isPlatformError } from '../platform'
+import type { RequestResult } from './request'
+
+export function isOk(res: RequestResult | undefined | null): boolean {
+  const code = res?.data?.code
+  return code === 200 || code === '200'
+}
+
+/** The text to show for a failed call: `msg` of the answer, or the platform's error message. */
+export function failureText(reason: unknown): string {
+  if (reason === undefined || reason === null) return ''
+  if (typeof reason === 'string') return reason
+  if (isPlatformError(reason)) return reason.errMsg
+  if (typeof reason === 'object' && 'errMsg' in reason) return String((reason as { errMsg: unknown }).errMsg)
+  if (reason instanceof Error) return reason.message
+  return String(reason)
+}
+
+/** A toast without icon. */
+export function say(title: unknown): void {
+  showToast({ title: title === undefined || title === null ? '' : String(title), icon: 'none' })
+}
+
+/** Shows the answer's `msg` (for an answer other than 200). */
+export function sayMsg(res: RequestResult | undefined | null): void {
+  say(res?.data?.msg ?? '')
+}
+
+/** Shows a failed call's reason. */
+export function sayFailure(reason: unknown): void {
+  say(failureText(reason))
+}
