@@ -5,6 +5,7 @@ import { createServer } from 'node:http'
 import { readFile, readdir, stat } from 'node:fs/promises'
 import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { createState } from './state.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -48,15 +49,28 @@ function readBody(req) {
   })
 }
 
-async function serveFile(res, root, urlPath) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm'])
+const gzipped = new Map()
+
+async function serveFile(req, res, root, urlPath) {
   const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
   const file = join(root, rel)
   if (file !== root && !file.startsWith(root + sep)) return false
   try {
     const s = await stat(file)
     if (!s.isFile()) return false
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...CORS })
-    res.end(await readFile(file))
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...CORS }
+    let data = await readFile(file)
+    // Compressed like a real web server, so transfer sizes mean something.
+    if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${file}:${s.mtimeMs}`
+      if (!gzipped.has(key)) gzipped.set(key, gzipSync(data))
+      data = gzipped.get(key)
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+    }
+    res.writeHead(200, headers)
+    res.end(data)
     return true
   } catch {
     return false
@@ -100,13 +114,13 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...CORS })
       return res.end(JSON.stringify(answer))
     }
-    if (await serveFile(res, PUBLIC, path)) return
+    if (await serveFile(req, res, PUBLIC, path)) return
     if (path === '/' || path === '/index.html') {
-      if (await serveFile(res, DIST, 'index.html')) return
+      if (await serveFile(req, res, DIST, 'index.html')) return
       res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
       return res.end('The app is not built yet: run npm run build (npm start does both).')
     }
-    if (await serveFile(res, DIST, path)) return
+    if (await serveFile(req, res, DIST, path)) return
     res.writeHead(404, { 'content-type': 'application/json', ...CORS })
     res.end(JSON.stringify({ code: 404, msg: `no such path ${path}` }))
   })

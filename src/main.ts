@@ -4,6 +4,7 @@ import App from './App.vue'
 import { pageLoaders } from './config/pageLoaders'
 import { startApp } from './framework/app'
 import { getCurrentPages, openPage, relaunch, switchTab, systemBack } from './framework/router'
+import { platform } from './platform'
 import { baseURL } from './utils/request'
 
 const started = startApp(App, {
@@ -12,7 +13,7 @@ const started = startApp(App, {
   imgbase: baseURL,
   preload: true,
   history: true,
-  deepLink: window.location.hash,
+  deepLink: platform().system.launchAddress(),
 })
 
 document.addEventListener('visibilitychange', () => {

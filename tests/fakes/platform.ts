@@ -126,6 +126,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     system: {
       getInfo: async () => ({ statusBarHeight: 20, windowWidth: 375, windowHeight: 812, platform: 'android' }),
       origin: () => 'https://server.test',
+      launchAddress: () => '',
       hideKeyboard: () => void calls.push({ what: 'system.hideKeyboard', options: undefined }),
     },
     audio: {

@@ -11,6 +11,8 @@ export interface SystemPlugin {
   getInfo(): Promise<SystemInfo>
   /** The origin the app is served from (web build), used when no server root is set. */
   origin(): string
+  /** The in-app address the app was opened with ("#/route?query"), or the empty text. */
+  launchAddress(): string
   /** Hides the on-screen keyboard. */
   hideKeyboard(): void
 }

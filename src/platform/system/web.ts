@@ -10,6 +10,9 @@ export function createWebSystem(win: Window): SystemPlugin {
     origin() {
       return win.location.origin
     },
+    launchAddress() {
+      return win.location.hash
+    },
     hideKeyboard() {
       const el = win.document.activeElement as HTMLElement | null
       el?.blur?.()

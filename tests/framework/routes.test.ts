@@ -1,0 +1,51 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, findRoute, ROUTES, TABS } from '../../src/config/routes'
+import { pageLoaders } from '../../src/config/pageLoaders'
+
+const SRC = join(__dirname, '../../src')
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory() ? files(p) : [p]
+  })
+}
+
+describe('the route table', () => {
+  it('holds 150 unique routes, 31 with their own bar, and the five tabs in bar order', () => {
+    expect(ROUTES).toHaveLength(150)
+    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(150)
+    expect(ROUTES.filter((r) => r.customBar)).toHaveLength(31)
+    expect(new Set(ROUTES.filter((r) => r.tab).map((r) => r.route))).toEqual(new Set(TABS.map((t) => t.route)))
+    expect(TABS.map((t) => t.text)).toEqual(['首页', '签到', '邀请', 'Zel星', '我的'])
+    expect(ROUTES[0].route).toBe(ENTRY_PAGE)
+    expect(findRoute('/pages/ces')?.title).toBeNull()
+  })
+
+  it('has a route for every page file', () => {
+    const strays = Object.keys(pageLoaders).filter((route) => !findRoute(route))
+    expect(strays).toEqual([])
+  })
+})
+
+describe('the layers', () => {
+  const code = files(SRC).filter((f) => /\.(ts|vue)$/.test(f))
+  const outsidePlatform = code.filter((f) => !relative(SRC, f).startsWith('platform'))
+
+  it.each([
+    ['localStorage', /\blocalStorage\b/],
+    ['fetch', /(?<![.\w])fetch\(/],
+    ['navigator', /\bnavigator\./],
+    ['window.location', /\blocation\.(href|hash|assign|replace|reload)/],
+  ])('reach %s only through the platform seam', (_what, pattern) => {
+    const hits = outsidePlatform.filter((f) => pattern.test(readFileSync(f, 'utf8'))).map((f) => relative(SRC, f))
+    expect(hits).toEqual([])
+  })
+
+  it('show server HTML only through the sanitising rich-text view', () => {
+    const hits = code.filter((f) => /v-html/.test(readFileSync(f, 'utf8'))).map((f) => relative(SRC, f))
+    expect(hits).toEqual(['components/RichText.vue'])
+  })
+})

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebHttp } from '../../src/platform/http/web'
+import { createMemoryStorage } from '../../src/platform/storage/web'
+import { findBridge } from '../../src/platform/bridge'
+import { createWebRuntime } from '../../src/platform/runtime/web'
+import { PlatformError } from '../../src/platform/errors'
+
+afterEach(() => vi.useRealTimers())
+
+describe('storage', () => {
+  it('gives back what was stored, the empty text for a missing key, and clears all', () => {
+    const s = createMemoryStorage()
+    s.set('statusBar', 24)
+    s.set('city', JSON.stringify({ city: '杭州' }))
+    expect([s.get('statusBar'), s.get('city'), s.get('token')]).toEqual([24, '{"city":"杭州"}', ''])
+    s.clear()
+    expect(s.get('statusBar')).toBe('')
+  })
+})
+
+// A fetch that never answers but honours the abort signal, as a stalled network does.
+const stalledFetch = (() =>
+  ((_url: string, init?: RequestInit) =>
+    new Promise((_res, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('aborted'))))) as unknown as typeof fetch)()
+
+describe('the HTTP client', () => {
+  it.each([
+    ['request', (h: ReturnType<typeof createWebHttp>) => h.request({ url: 'https://s.test/a', method: 'POST', body: '{}' })],
+    ['upload', (h: ReturnType<typeof createWebHttp>) => h.upload({ url: 'https://s.test/u', name: 'file', file: { path: 'blob:x', blob: new Blob(['x']) } })],
+    ['download', (h: ReturnType<typeof createWebHttp>) => h.download({ url: 'https://s.test/app.wgt' })],
+  ])('fails a %s with a time-out after 60000 ms', async (_name, run) => {
+    vi.useFakeTimers()
+    const p = run(createWebHttp(stalledFetch))
+    const outcome = p.then(
+      () => 'answered',
+      (e: PlatformError) => e.code,
+    )
+    await vi.advanceTimersByTimeAsync(59999)
+    let settled = false
+    void outcome.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toBe('TIMEOUT')
+  })
+
+  it('turns a refused connection into a network error record', async () => {
+    const refusing = (async () => {
+      throw new TypeError('Failed to fetch')
+    }) as unknown as typeof fetch
+    await expect(createWebHttp(refusing).request({ url: 'https://s.test/a', method: 'GET' })).rejects.toMatchObject({
+      code: 'NETWORK',
+      errMsg: 'request:fail Failed to fetch',
+    })
+  })
+
+  it('hands back status, headers and the raw body whatever the status', async () => {
+    const f = (async () => new Response('{"code":200}', { status: 500, headers: { 'x-a': '1' } })) as unknown as typeof fetch
+    const r = await createWebHttp(f).request({ url: 'https://s.test/a', method: 'POST', body: '{}' })
+    expect([r.status, r.headers['x-a'], r.text]).toEqual([500, '1', '{"code":200}'])
+  })
+})
+
+describe('the host bridge', () => {
+  it('is used only when the shell provides one', async () => {
+    expect(findBridge({})).toBeUndefined()
+    const calls: unknown[] = []
+    const bridge = { call: async (...a: unknown[]) => (calls.push(a), { name: '1.8.0', code: 200 }) }
+    const win = { KorvaneBridge: bridge } as unknown as Window
+    expect(findBridge(win)).toBe(bridge)
+    expect(await createWebRuntime(win, findBridge(win)).getVersion()).toEqual({ name: '1.8.0', code: 200 })
+    expect(calls).toEqual([['runtime', 'getVersion']])
+  })
+
+  it('without a shell, reports the installed version from the app record', async () => {
+    expect(await createWebRuntime({} as Window, undefined).getVersion()).toEqual({ name: '1.7.7', code: 190 })
+  })
+})
