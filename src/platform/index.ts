@@ -56,15 +56,16 @@ export function createWebPlatform(win: Window): Platform {
   } catch {
     storage = createMemoryStorage()
   }
+  const http = createWebHttp(win.fetch.bind(win))
   return {
     storage,
-    http: createWebHttp(win.fetch.bind(win)),
+    http,
     system: createWebSystem(win),
     audio: createWebAudio((src) => new (win as Window & typeof globalThis).Audio(src)),
     share: createWebShare(bridge),
     runtime: createWebRuntime(win, bridge),
     screen: createWebScreen(win, bridge),
-    location: createWebLocation(win, bridge),
+    location: createWebLocation(win, bridge, http),
     images: createWebImages(win, bridge),
     clipboard: createWebClipboard(win, bridge),
     payment: createWebPayment(win, bridge),

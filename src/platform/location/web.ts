@@ -1,9 +1,96 @@
 import type { HostBridge } from '../bridge'
-import { unimplemented } from '../errors'
-import type { LocationPlugin } from './definitions'
+import { PlatformError, type PlatformErrorCode } from '../errors'
+import type { HttpPlugin } from '../http/definitions'
+import { showStandIn } from '../standin'
+import { placesAround, reverseGeocode, searchPlaces } from './amap'
+import { openPlaceChooser } from './chooser'
+import { wgs84ToGcj02 } from './coords'
+import type { LocationPlugin, PermissionAnswer, PlacePick, Position } from './definitions'
 
-export function createWebLocation(_win: Window, _bridge: HostBridge | undefined): LocationPlugin {
+const CODES: PlatformErrorCode[] = ['UNIMPLEMENTED', 'UNAVAILABLE', 'CANCELLED', 'TIMEOUT', 'NETWORK', 'FAILED']
+
+/** The shell rejects with {code, errMsg}: keep its code when it is one of ours. */
+async function viaBridge<T>(bridge: HostBridge, method: string, options?: Record<string, unknown>): Promise<T> {
+  try {
+    return (await bridge.call('location', method, options)) as T
+  } catch (e) {
+    const r = (e ?? {}) as { code?: unknown; errMsg?: unknown; message?: unknown }
+    const code = CODES.includes(r.code as PlatformErrorCode) ? (r.code as PlatformErrorCode) : 'FAILED'
+    throw new PlatformError(code, String(r.errMsg ?? r.message ?? `${method}:fail`))
+  }
+}
+
+const FIX_TIMEOUT_MS = 15000
+
+function browserFix(geo: Geolocation): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) =>
+    geo.getCurrentPosition(resolve, (e) => {
+      if (e.code === 1) reject(new PlatformError('UNAVAILABLE', 'getLocation:fail auth denied'))
+      else if (e.code === 3) reject(new PlatformError('TIMEOUT', 'getLocation:fail timeout'))
+      else reject(new PlatformError('UNAVAILABLE', 'getLocation:fail position unavailable'))
+    }, { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 30000 }),
+  )
+}
+
+const PERMISSION_ANSWERS: PermissionAnswer[] = ['granted', 'denied', 'deniedForever']
+
+export function createWebLocation(win: Window, bridge: HostBridge | undefined, http: Pick<HttpPlugin, 'request'>): LocationPlugin {
+  const geolocation = () => {
+    const geo = win.navigator?.geolocation
+    if (!geo) throw new PlatformError('UNAVAILABLE', 'getLocation:fail no location service')
+    return geo
+  }
   return {
-    getPosition: () => Promise.reject(unimplemented('getLocation')),
+    async getPosition({ withAddress }) {
+      if (bridge) return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress })
+      const fix = await browserFix(geolocation())
+      const at = wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
+      if (!withAddress) return at
+      // A fix stays a fix when its address cannot be looked up.
+      const address = await reverseGeocode(http, at.longitude, at.latitude).catch(() => undefined)
+      return address ? { ...at, address } : at
+    },
+
+    async chooseLocation({ longitude, latitude }) {
+      if (bridge) return viaBridge<PlacePick>(bridge, 'chooseLocation', { longitude, latitude })
+      const hasStart = Number.isFinite(longitude) && Number.isFinite(latitude)
+      return openPlaceChooser(win.document, {
+        search: (k) => searchPlaces(http, k),
+        around: hasStart ? () => placesAround(http, longitude as number, latitude as number) : undefined,
+      })
+    },
+
+    async requestPermission({ permission }) {
+      if (bridge) {
+        const a = await viaBridge<unknown>(bridge, 'requestPermission', { permission })
+        return PERMISSION_ANSWERS.includes(a as PermissionAnswer) ? (a as PermissionAnswer) : 'denied'
+      }
+      // In a browser the browser's own prompt stands for the phone's.
+      const geo = geolocation()
+      let state = 'prompt'
+      try {
+        state = (await win.navigator.permissions.query({ name: 'geolocation' })).state
+      } catch {
+        /* no permissions API: ask through the prompt */
+      }
+      if (state === 'granted') return 'granted'
+      if (state === 'denied') return 'deniedForever'
+      return new Promise<PermissionAnswer>((resolve) =>
+        geo.getCurrentPosition(
+          () => resolve('granted'),
+          (e) => resolve(e.code === 1 ? 'denied' : 'granted'),
+          { timeout: FIX_TIMEOUT_MS, maximumAge: Infinity },
+        ),
+      )
+    },
+
+    async openAppSettings() {
+      if (bridge) return viaBridge<void>(bridge, 'openAppSettings')
+      await showStandIn({
+        title: '应用设置',
+        lines: ['手机上这里会打开本应用的系统设置页。', '浏览器中请在网站设置里允许本站获取位置信息。'],
+        buttons: [{ text: '知道了', value: 'ok' }],
+      })
+    },
   }
 }

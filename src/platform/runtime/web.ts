@@ -1,8 +1,10 @@
 import { APP_RECORD } from '../../config/routes'
+import { settings } from '../../config/settings'
 import type { HostBridge } from '../bridge'
 import { PlatformError } from '../errors'
 import { showStandIn } from '../standin'
-import type { RuntimePlugin } from './definitions'
+import { PACKAGE_UNTRUSTED, PACKAGE_UNVERIFIED, type RuntimePlugin } from './definitions'
+import { isAllowedPackageSource } from './packageSource'
 
 export function createWebRuntime(win: Window, bridge: HostBridge | undefined): RuntimePlugin {
   return {
@@ -11,8 +13,16 @@ export function createWebRuntime(win: Window, bridge: HostBridge | undefined): R
       return { name: APP_RECORD.versionName, code: APP_RECORD.versionCode }
     },
     async installPackage(o) {
+      const serverRoot = settings.serverRoot || win.location?.origin || ''
+      if (!isAllowedPackageSource(o.source, { serverRoot, extraHosts: settings.updateHosts })) {
+        throw new PlatformError('FAILED', PACKAGE_UNTRUSTED)
+      }
       if (bridge) {
-        await bridge.call('runtime', 'installPackage', { path: o.file.path, kind: o.kind })
+        const verdict = (await bridge.call('runtime', 'verifyPackage', { path: o.file.path, kind: o.kind }).catch(() => null)) as {
+          verified?: unknown
+        } | null
+        if (verdict?.verified !== true) throw new PlatformError('FAILED', PACKAGE_UNVERIFIED)
+        await bridge.call('runtime', 'installPackage', { path: o.file.path, kind: o.kind, force: o.force === true })
         return
       }
       await showStandIn({ title: '安装更新', lines: ['浏览器中无法安装安装包'], buttons: [{ text: '知道了', value: 'ok' }] })

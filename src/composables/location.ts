@@ -1,0 +1,66 @@
+// The stored position (`city`) that the home tab, the hotel list and the
+// alliance list share, the failure keys, and the fuel chooser's position.
+import { platform } from '../platform'
+import type { PlacePick, Position } from '../platform/location/definitions'
+
+/** Stored under `city` as JSON text. The four-field form after a fix; a pick adds `lon`, `lat` and `address`. */
+export interface SavedLocation {
+  longitude: number | string
+  latitude: number | string
+  /** a place name (of a point of interest or a picked place), not a city name */
+  city: string
+  cityname: string
+  lon?: number | string
+  lat?: number | string
+  address?: string
+}
+
+/** The stored position, or null when none (or an unreadable one) is stored. */
+export function readSavedLocation(): SavedLocation | null {
+  const raw = platform().storage.get('city')
+  let v: unknown = raw
+  if (typeof raw === 'string') {
+    if (raw === '') return null
+    try {
+      v = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as SavedLocation) : null
+}
+
+function store(loc: SavedLocation): SavedLocation {
+  platform().storage.set('city', JSON.stringify(loc))
+  return loc
+}
+
+/** After a fix: place name = the fix's point of interest. */
+export function saveFix(fix: Position): SavedLocation {
+  const name = fix.address?.poiName ?? ''
+  return store({ longitude: fix.longitude, latitude: fix.latitude, city: name, cityname: name })
+}
+
+/** After a pick in the place chooser. */
+export function savePick(pick: PlacePick): SavedLocation {
+  const { longitude, latitude, name, address } = pick
+  return store({ longitude, latitude, lon: longitude, lat: latitude, city: name, cityname: name, address })
+}
+
+/** `errCode` and `mtIndex` after a failed fix or pick (nothing in the app reads them). */
+export function noteLocationFailure(reason: unknown): void {
+  const storage = platform().storage
+  const code = (reason as { code?: unknown } | null)?.code
+  storage.set('errCode', code === undefined || code === null ? 'FAILED' : code)
+  const seen = storage.get('mtIndex')
+  storage.set('mtIndex', seen === '' || seen === null || seen === undefined ? 1 : 2)
+}
+
+export function noteLocationSuccess(): void {
+  platform().storage.set('errCode', 1)
+}
+
+/** What the fuel service chooser gets as `obj`: the fix city and the current coordinates. */
+export function fuelPositionText(city: string, latitude: unknown, longitude: unknown): string {
+  return JSON.stringify({ city, latitude, longitude })
+}

@@ -1,0 +1,12 @@
+// A list shown from the server that also keeps a copy in storage: the stored
+// copy is rewritten only when it differs from the answer.
+import { platform } from '../platform'
+
+/** Returns the list to show: the stored copy when its JSON text equals the answer's, else the answer (then stored). */
+export function keepOrStore<T>(key: string, answer: T[]): T[] {
+  const storage = platform().storage
+  const stored = storage.get(key)
+  if (Array.isArray(stored) && JSON.stringify(stored) === JSON.stringify(answer)) return stored as T[]
+  storage.set(key, answer)
+  return answer
+}
