@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phonePage, stackOf, startServer, type DevServer } from './support'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+// Beside the lake (WGS-84, as a browser reports it).
+const LAKESIDE = { latitude: 30.259, longitude: 120.15 }
+
+/** The built app keeps the real AMap root: its calls are answered by the stand-in here. */
+async function amapFromStandIn(page: Page): Promise<string[]> {
+  const asked: string[] = []
+  await page.context().route(/^https:\/\/restapi\.amap\.com\//, async (route) => {
+    const u = new URL(route.request().url())
+    asked.push(u.pathname)
+    await route.fulfill({ response: await route.fetch({ url: server.url + u.pathname + u.search }) })
+  })
+  return asked
+}
+
+/** A signed-in member (the gated blocks show only for a loaded user record). */
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('e2e-token')))
+  await page.route('**/index/users/getUserInfo', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { id: 7, phone: '13800000007', nickname: '小柯', level: 1, sfzh: '' } } }),
+  )
+}
+
+describe('the home tab in a browser', () => {
+  it('shows banners, the grid, products and the shops near the granted position, and opens a shop with its row', async () => {
+    const page = await phonePage(browser, { geolocation: LAKESIDE })
+    const amap = await amapFromStandIn(page)
+    await signedIn(page)
+    await page.goto(server.url + '/')
+
+    // First start: the location modal, then the permission and a fix.
+    await page.getByText('请开启地理位置权限').waitFor()
+    await page.screenshot({ path: 'e2e/screenshots/home-location-modal.png' })
+    await page.locator('.home-locmodal').getByText('确定', { exact: true }).click()
+
+    const rows = page.locator('.home-near__row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(3)
+    await expect.poll(() => page.locator('.home-place__name').innerText()).toBe('断桥残雪')
+    expect(amap).toContain('/v3/geocode/regeo')
+    expect(await page.locator('.home-banner .van-swipe-item').count()).toBe(3)
+    expect(await page.locator('.home-grid__item').allInnerTexts()).toEqual(['餐饮', '酒店', '服装', '超市', '畅购', '美业', '休闲', '健身', '影院', '景区'])
+    expect(await page.locator('.home-goods__card').count()).toBe(6)
+    await expect.poll(() => page.locator('.home-grid__icon').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
+    await page.screenshot({ path: 'e2e/screenshots/home.png' })
+    const box = page.locator('.k-page[data-route="pages/index/index"]')
+    await box.evaluate((el) => el.scrollTo(0, 900))
+    await page.screenshot({ path: 'e2e/screenshots/home-goods.png' })
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.screenshot({ path: 'e2e/screenshots/home-nearby.png' })
+
+    const stored = JSON.parse(await page.evaluate(() => JSON.parse(localStorage.getItem('city') ?? '""')))
+    expect(Object.keys(stored)).toEqual(['longitude', 'latitude', 'city', 'cityname'])
+    // The fix is in GCJ-02: shifted from the browser's WGS-84 position.
+    expect([stored.longitude, stored.latitude]).toEqual([expect.closeTo(120.1547, 3), expect.closeTo(30.2567, 3)])
+
+    const title = await rows.first().locator('.home-near__title').innerText()
+    await rows.first().click()
+    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pages/muchRemains/index'])
+    const item = await page.evaluate(() => {
+      const pages = (window as any).KorvaneApp.getCurrentPages()
+      return pages[pages.length - 1].options.item
+    })
+    expect(JSON.parse(item)).toMatchObject({ title, type: expect.any(String), getDistance: expect.stringMatching(/m$/) })
+  })
+})

@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '../../src/config/settings'
+import { PlatformError } from '../../src/platform/errors'
+import { MEMBER, openHome } from './support'
+
+const REVIEW_PHONE = settings.reviewPhone
+afterEach(() => {
+  ;(settings as { reviewPhone: string }).reviewPhone = REVIEW_PHONE
+})
+
+const GATED = ['话费', '无忧服务', '关怀同行', '好物推荐']
+
+describe('the home tab without and with a user', () => {
+  it.each([
+    { who: 'no login', member: undefined, reviewPhone: REVIEW_PHONE, shown: false },
+    { who: 'the review account', member: { ...MEMBER, phone: REVIEW_PHONE }, reviewPhone: REVIEW_PHONE, shown: false },
+    { who: 'a user without a phone', member: { ...MEMBER, phone: '' }, reviewPhone: REVIEW_PHONE, shown: false },
+    { who: 'a member', member: MEMBER, reviewPhone: REVIEW_PHONE, shown: true },
+    { who: 'no login with an empty review setting', member: undefined, reviewPhone: '', shown: true },
+  ])('for $who the gated blocks show: $shown', async ({ member, reviewPhone, shown }) => {
+    ;(settings as { reviewPhone: string }).reviewPhone = reviewPhone
+    const app = await openHome({ member, answers: { '/index/index/banner': { code: 200, data: [{ sid: 1, img: '/static/home/b1.svg' }] } } })
+    expect(GATED.map((t) => app.has(t))).toEqual(GATED.map(() => shown))
+    expect(app.server.sent('/index/users/getUserInfo')).toHaveLength(member ? 1 : 0)
+    // What everyone sees: the search box, the banners and the nearby block.
+    expect(app.pageEl().querySelector('input[placeholder="吃喝玩乐,搜一搜"]')).not.toBeNull()
+    expect(app.pageEl().querySelector('.home-banner__img')?.getAttribute('src')).toBe('https://server.test/static/home/b1.svg')
+    expect([app.has('附近商家'), app.has('附近酒店')]).toEqual([true, true])
+  })
+
+  it('sends its start-up calls once per load, and nothing again on a later show', async () => {
+    const app = await openHome({ member: MEMBER })
+    await app.tap('我的')
+    await app.tap('首页')
+    const paths = ['/index/users/getUserInfo', '/index/index/banner', '/index/index/getShopRand', '/index/index/getAppVersion', '/index/index/checkAPPstatus']
+    expect(paths.map((p) => app.server.sent(p).length)).toEqual([1, 1, 1, 1, 1])
+  })
+})
+
+describe('the banner carousel', () => {
+  const answer = [{ sid: 1, img: '/static/home/b1.svg' }, { sid: 2, img: '/static/home/b2.svg' }]
+  const slides = (app: Awaited<ReturnType<typeof openHome>>) =>
+    [...app.pageEl().querySelectorAll('.home-banner__img')].map((i) => i.getAttribute('src'))
+
+  it('keeps a stored copy whose JSON text equals the answer, without writing it again', async () => {
+    const app = await openHome({ storage: { swiperListData: answer }, answers: { '/index/index/banner': { code: 200, data: answer } } })
+    const set = vi.spyOn(app.storage, 'set')
+    await app.relaunch('/pages/index/index')
+    expect(set.mock.calls.filter(([k]) => k === 'swiperListData')).toEqual([])
+    expect(slides(app)).toEqual(['https://server.test/static/home/b1.svg', 'https://server.test/static/home/b2.svg'])
+  })
+
+  it('replaces a stored copy that differs, such as the fuel chooser\'s with prefixed pictures', async () => {
+    const prefixed = answer.map((b) => ({ ...b, img: 'https://server.test' + b.img }))
+    const app = await openHome({ storage: { swiperListData: prefixed }, answers: { '/index/index/banner': { code: 200, data: answer } } })
+    expect(app.storage.get('swiperListData')).toEqual(answer)
+    expect(slides(app)).toEqual(['https://server.test/static/home/b1.svg', 'https://server.test/static/home/b2.svg'])
+  })
+
+  it.each([
+    ['an answer other than 200', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['a failed call', new PlatformError('NETWORK', 'request:fail timeout'), 'request:fail timeout'],
+  ])('keeps the placeholder slide after %s and says why', async (_what, banner, said) => {
+    const app = await openHome({ answers: { '/index/index/banner': banner } })
+    expect(slides(app)).toEqual(['https://server.test/static/xcximg/index/banner_02.png'])
+    expect(app.toasts).toContain(said)
+  })
+})
+
+describe('the category grid and the service row', () => {
+  it.each([
+    ['餐饮', 'pages/muchRemains/muchRemains', { catid: '11' }],
+    ['酒店', 'pages/hotel/index', {}],
+    ['服装', 'pages/muchRemains/muchRemains', { catid: '22' }],
+    ['超市', 'pages/muchRemains/muchRemains', { catid: '32' }],
+    ['畅购', 'pages/home/home', {}],
+    ['美业', 'pages/muchRemains/muchRemains', { catid: '19' }],
+    ['休闲', 'pages/muchRemains/muchRemains', { catid: '16' }],
+    ['健身', 'pages/muchRemains/muchRemains', { catid: '18' }],
+    ['影院', 'pages/muchRemains/muchRemains', { catid: '15' }],
+    ['景区', 'pages/muchRemains/muchRemains', {}],
+    ['话费', 'pagesA/LifestyleServices/topUp', { tabck: '1' }],
+    ['电费', 'pagesA/LifestyleServices/topUp', { tabck: '2' }],
+  ])('"%s" opens %s on top of the home tab with %o', async (title, route, query) => {
+    const app = await openHome({ member: MEMBER })
+    await app.tap(title)
+    expect(app.stack()).toEqual(['pages/index/index', route])
+    expect(app.page().options).toEqual(query)
+  })
+
+  it('"订票" switches to the invitation tab', async () => {
+    const app = await openHome({ member: MEMBER })
+    await app.tap('订票')
+    expect(app.stack()).toEqual(['pages/invite/inviteTwo'])
+  })
+
+  it.each(['燃气', '化债', '租赁', '帮扶', '养老', '助农', '慈善'])('"%s" says "敬请期待" and opens nothing', async (title) => {
+    const app = await openHome({ member: MEMBER })
+    await app.tap(title)
+    expect([app.toast(), app.stack()]).toEqual(['敬请期待', ['pages/index/index']])
+  })
+
+  it.each([
+    ['with WeChat launches the charging mini-program', async () => [{ id: 'weixin' }], null, true],
+    ['without WeChat says "请安装微信"', async () => [{ id: 'qq' }], '请安装微信', false],
+    ['when the share services cannot be listed shows nothing', async () => Promise.reject(new PlatformError('FAILED', 'getProvider:fail')), null, false],
+  ])('"充电" %s', async (_what, getProviders, toast, launched) => {
+    const app = await openHome({ member: MEMBER })
+    app.fake.share.getProviders = getProviders as never
+    await app.tap('充电')
+    expect(app.toast()).toBe(toast)
+    const launch = app.fake.calls.filter((c) => c.what === 'share.launchMiniProgram').map((c) => c.options)
+    expect(launch).toEqual(launched ? [{ id: settings.chargingMiniProgramId, path: '/pages/index/index?origin=1', type: 0 }] : [])
+  })
+
+  it('takes one tap at a time, so a double tap opens one page', async () => {
+    const app = await openHome({ member: MEMBER })
+    const hotel = app.find('酒店')!
+    hotel.click()
+    hotel.click()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/hotel/index'])
+  })
+})
+
+describe('the recommended products', () => {
+  const products = [
+    { id: 1, name: '五常大米', img: '/static/home/g1.svg', hy_price: '168.50' },
+    { id: 2, name: '土蜂蜜 & 花粉', img: '/static/home/g2.svg', hy_price: '99' },
+  ]
+
+  it('show the member price split at its point, and open the detail with the row URI-encoded', async () => {
+    const app = await openHome({ member: MEMBER, answers: { '/index/index/getShopRand': { code: 200, data: products } } })
+    const prices = [...app.pageEl().querySelectorAll('.home-goods__price')].map((p) => [...p.children].map((c) => c.textContent))
+    expect(prices).toEqual([['￥168', '.50'], ['￥99', '.']])
+    await app.tap('土蜂蜜 & 花粉')
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/product/product'])
+    expect(app.page().options.item).toBe(encodeURIComponent(JSON.stringify(products[1])))
+  })
+
+  it('"更多" opens the mall home and the search box the merchant list without parameters', async () => {
+    const app = await openHome({ member: MEMBER })
+    await app.tapSelector('.home-goods .home-more')
+    expect([app.page().route, app.page().options]).toEqual(['pages/home/home', {}])
+    await app.advance(2000)
+    await app.back()
+    await app.tapSelector('.home-search')
+    expect([app.page().route, app.page().options]).toEqual(['pages/muchRemains/muchRemains', {}])
+  })
+})
+
+describe('showing the home tab again', () => {
+  it('scrolls it back to the top at once', async () => {
+    const app = await openHome()
+    const box = app.pageEl()
+    box.scrollTop = 640
+    await app.tap('我的')
+    await app.tap('首页')
+    expect(box.scrollTop).toBe(0)
+  })
+})
