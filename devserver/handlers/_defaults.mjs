@@ -80,7 +80,7 @@ for (const p of ['cityHotelList', 'cityShopList', 'shengHotelList', 'shengShopLi
   SHAPED[`/index/console/${p}`] = () => ok([], { count: 0 })
 }
 
-const LIST = /(List|list|Detail|Banner|banner|Type|Rand|Team|myTeam|Orders|getaddress|gzclist|getmanfang|getCard)$/
+const LIST = /(List|list|Detail|Banner|banner|Type|Rand|Team|Orders|getaddress|gzclist|getmanfang|getCard)$/
 const TEXT = /(xieyi|yszc|about|Remark)$/
 
 function fallback(path) {
