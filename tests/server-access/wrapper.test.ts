@@ -209,3 +209,39 @@ describe('what is sent', () => {
     expect(server.sent('/index/phone/getPhoneRemark ')[0].rawPath).toBe('/index/phone/getPhoneRemark%20')
   })
 })
+
+describe('calls that never complete', () => {
+  // The collector, reachable without a command-line flag.
+  const collect = async () => {
+    const v8 = await import('node:v8')
+    const vm = await import('node:vm')
+    v8.setFlagsFromString('--expose-gc')
+    const gc = vm.runInNewContext('gc') as () => void
+    for (let i = 0; i < 3; i++) {
+      gc()
+      await new Promise<void>((r) => setImmediate(r))
+    }
+  }
+
+  it.each([
+    ['201', '/index/task/getHongbao', () => memberApi.getHongbao, { code: 201, msg: '今日已领取' }],
+    ['202', '/index/users/getUserInfo', () => memberApi.getUserInfo, { code: 202 }],
+  ])('on %s hold neither the call nor its fields once answered', async (_code, path, op, reply) => {
+    const app = await openProbe()
+    server.answer(path, reply)
+    let call: WeakRef<object> | undefined
+    let fields: WeakRef<object> | undefined
+    ;(() => {
+      const f = { page: 1, note: 'x'.repeat(1000) }
+      const p = op()(f)
+      p.then(() => undefined)
+      call = new WeakRef(p)
+      fields = new WeakRef(f)
+    })()
+    await until(answered(path))
+    await app.advance(1000)
+    await collect()
+    expect(call!.deref()).toBeUndefined()
+    expect(fields!.deref()).toBeUndefined()
+  })
+})
