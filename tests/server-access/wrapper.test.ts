@@ -87,7 +87,7 @@ describe('what the person sees for each answer', () => {
     await until(answered(c.path), `the answer of ${c.path}`)
     await app.settle()
     expect(app.toasts).toEqual(c.sees)
-    expect(app.modal()?.content).toBe(c.modal)
+    expect(app.modal()).toEqual(c.modal ? expect.objectContaining({ title: '提示', content: c.modal, showCancel: false }) : null)
     await app.advance(5000)
     expect(o.state).toBe(c.outcome)
     expect(app.stack()).toEqual(c.stack)
