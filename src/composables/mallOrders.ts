@@ -3,7 +3,7 @@
 // paged list both lists share.
 import type { Operation } from '../api/catalogue'
 import { memberApi } from '../api/member'
-import { openPage, showToast } from '../framework'
+import { getCurrentPages, openPage, showToast } from '../framework'
 import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
 import { LOAD_FAILED, NO_MORE, PagedList } from './pagedList'
 
@@ -172,9 +172,6 @@ export async function firstOrders(list: MallOrderPages, tab: number): Promise<bo
   return list.rows.length === 0
 }
 
-/** Sent by the detail when the buyer confirmed receipt there. */
-export const RECEIVED_EVENT = 'mallOrderReceived'
-
 /** The question asked before a receipt is confirmed. */
 export const RECEIPT_QUESTION = { title: '提示', content: '确定要收货?', kind: 'inquiry' } as const
 
@@ -191,4 +188,13 @@ export async function receiveOrder(o: MallOrder): Promise<boolean> {
     sayFailure(e)
   }
   return false
+}
+
+/** The buyer's list under the detail reads its tab again: the order it shows has changed. */
+export function refreshListBelow(): void {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  if (below?.route !== 'pagesA/MyOrderList/sc') return
+  const vm = below.$vm as { getmy?: () => unknown } | null
+  void vm?.getmy?.()
 }
