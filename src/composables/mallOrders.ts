@@ -164,12 +164,27 @@ async function fetchOrders(op: Operation, tab: number, page: number): Promise<Ma
   return rows
 }
 
-/** Loads the first page of `tab`; answers whether the list is now empty (null: the load failed or was overtaken). */
-export async function firstOrders(list: MallOrderPages, tab: number): Promise<boolean | null> {
-  list.tab = tab
-  await list.refresh()
-  if (list.state === 'error' || list.state === 'loading') return null
-  return list.rows.length === 0
+interface OrderListPage {
+  list: MallOrderPages
+  noneData: boolean
+}
+
+/** The moves both list pages make: first page, tab tap, next page. */
+export const orderListMethods = {
+  /** Loads the first page of `tab` (the current one when omitted). */
+  async getmy(this: OrderListPage, tab?: number): Promise<void> {
+    const list = this.list
+    list.tab = tab ?? list.tab
+    await list.refresh()
+    // A failed or overtaken load leaves the empty state as it was.
+    if (list.state !== 'error' && list.state !== 'loading') this.noneData = list.rows.length === 0
+  },
+  onOrderTab(this: { getmy(tab?: number): Promise<void> }, tab: number): void {
+    void this.getmy(tab)
+  },
+  loadMoreFunc(this: OrderListPage): void {
+    void this.list.loadMore()
+  },
 }
 
 /** The question asked before a receipt is confirmed. */
