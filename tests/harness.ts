@@ -1,10 +1,11 @@
 // Drives the real app (framework, pages, components) on the fake platform the
 // way a person would: open a route, tap a text, type into a field, read the
 // toast, answer a modal, let time pass.
-import { nextTick, watch, type Component } from 'vue'
+import { defineComponent, h, nextTick, watch, type Component } from 'vue'
 import { vi } from 'vitest'
 import App from '../src/App.vue'
 import { pageLoaders } from '../src/config/pageLoaders'
+import { ENTRY_PAGE } from '../src/config/routes'
 import { startApp, type StartedApp } from '../src/framework/app'
 import type { PageLoader } from '../src/framework/PageHost'
 import { getCurrentPages, openPage, redirectPage, relaunch, switchTab, systemBack, type QueryInput } from '../src/framework/router'
@@ -23,7 +24,14 @@ export interface MountOptions {
   realTimers?: boolean
   /** stand-in page components by route, for tests of the framework itself */
   pages?: Record<string, Component>
+  /**
+   * run the real home tab; by default a blank page stands in for it, so that its
+   * start-up calls (user record, banners, position, update check) reach no other test
+   */
+  home?: boolean
 }
+
+const BlankHome = defineComponent({ name: 'BlankHome', render: () => h('div', { class: 'k-blank-home' }) })
 
 let mounted: Harness | undefined
 
@@ -254,6 +262,7 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
   const el = document.createElement('div')
   document.body.appendChild(el)
   const loaders: Record<string, PageLoader> = { ...pageLoaders }
+  if (!o.home) loaders[ENTRY_PAGE] = async () => ({ default: BlankHome })
   for (const [route, comp] of Object.entries(o.pages ?? {})) loaders[route] = async () => ({ default: comp })
   const h = new Harness(fake, el, loaders)
   mounted = h

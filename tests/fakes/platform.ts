@@ -97,20 +97,9 @@ export interface FakePlatform extends Platform {
   calls: Array<{ what: string; options: unknown }>
 }
 
-/**
- * The home tab is the first page of every test: its start-up calls get plain empty
- * answers (no update due) so that they add no toasts; a test scripts them to say more.
- */
-function quietHomeTab(server: FakeServer): void {
-  for (const path of ['/index/index/banner', '/index/index/getShopRand', '/index/index/nearShop']) server.answer(path, { code: 200, msg: '', data: [] })
-  server.answer('/index/index/checkAPPstatus', { code: 200, msg: '', data: { status: 1 } })
-  server.answer('/index/index/getAppVersion', { code: 200, msg: '', data: { version: '1.7.7', url: '', content: [], hot_version: 190, hot_url: '' } })
-}
-
 /** A fake phone; pass overrides for the facilities a test drives itself. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const server = createFakeServer()
-  quietHomeTab(server)
   const players: FakePlayer[] = []
   const calls: FakePlatform['calls'] = []
   const record = (what: string) => async (options?: unknown) => {

@@ -55,9 +55,13 @@ export interface HomeOptions {
 /** Starts the app on the home tab with a scripted phone and server. */
 export async function openHome(o: HomeOptions = {}) {
   const fake = phoneWithLocation(o.location)
+  // Plain answers for the start-up calls a test does not script itself (no update due).
+  for (const path of ['/index/index/banner', '/index/index/getShopRand', '/index/index/nearShop']) fake.server.answer(path, { code: 200, msg: '', data: [] })
+  fake.server.answer('/index/index/checkAPPstatus', { code: 200, msg: '', data: { status: 1 } })
+  fake.server.answer('/index/index/getAppVersion', { code: 200, msg: '', data: { version: '1.7.7', url: '', content: [], hot_version: 190, hot_url: '' } })
   if (o.member) fake.server.answer('/index/users/getUserInfo', { code: 200, msg: '', data: o.member })
   for (const [path, a] of Object.entries(o.answers ?? {})) fake.server.answer(path, a)
-  return mountApp({ storage: { ...(o.member ? { token: 'T' } : {}), ...(o.storage ?? {}) } })
+  return mountApp({ home: true, storage: { ...(o.member ? { token: 'T' } : {}), ...(o.storage ?? {}) } })
 }
 
 export const fix = (longitude: number, latitude: number, poiName = '', city = ''): Position => ({
