@@ -28,12 +28,10 @@ async function amapFromStandIn(page: Page): Promise<string[]> {
   return asked
 }
 
-/** A signed-in member (the gated blocks show only for a loaded user record). */
+/** A signed-in member of the sample data (the gated blocks show only for a loaded user record). */
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('e2e-token')))
-  await page.route('**/index/users/getUserInfo', (route) =>
-    route.fulfill({ json: { code: 200, msg: '', data: { id: 7, phone: '13800000007', nickname: '小柯', level: 1, sfzh: '' } } }),
-  )
+  const token = server.state.login(10001)
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
 }
 
 describe('the home tab in a browser', () => {

@@ -50,6 +50,8 @@ export interface HomeOptions {
   /** server answers scripted before the home tab loads */
   answers?: Record<string, Handler>
   storage?: Record<string, unknown>
+  /** adjusts the fake phone before the app starts */
+  phone?: (fake: FakePlatform) => void
 }
 
 /** Starts the app on the home tab with a scripted phone and server. */
@@ -59,6 +61,7 @@ export async function openHome(o: HomeOptions = {}) {
   for (const path of ['/index/index/banner', '/index/index/getShopRand', '/index/index/nearShop']) fake.server.answer(path, { code: 200, msg: '', data: [] })
   fake.server.answer('/index/index/checkAPPstatus', { code: 200, msg: '', data: { status: 1 } })
   fake.server.answer('/index/index/getAppVersion', { code: 200, msg: '', data: { version: '1.7.7', url: '', content: [], hot_version: 190, hot_url: '' } })
+  o.phone?.(fake)
   if (o.member) fake.server.answer('/index/users/getUserInfo', { code: 200, msg: '', data: o.member })
   for (const [path, a] of Object.entries(o.answers ?? {})) fake.server.answer(path, a)
   return mountApp({ home: true, storage: { ...(o.member ? { token: 'T' } : {}), ...(o.storage ?? {}) } })
