@@ -30,7 +30,7 @@ async function amapFromStandIn(page: Page): Promise<string[]> {
 
 /** A signed-in member of the sample data (the gated blocks show only for a loaded user record). */
 async function signedIn(page: Page): Promise<void> {
-  const token = server.state.login(10001)
+  const token = (server.state as unknown as { login(id: number): string }).login(10001)
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
 }
 
