@@ -77,3 +77,40 @@ describe('the home tab in a browser', () => {
     expect(JSON.parse(item)).toMatchObject({ title, type: expect.any(String), getDistance: expect.stringMatching(/m$/) })
   })
 })
+
+describe('the home tab\'s place chooser and update dialog in a browser', () => {
+  it('picks a place from the search of our own chooser and shows it on the chip', async () => {
+    const page = await phonePage(browser, { geolocation: LAKESIDE })
+    await amapFromStandIn(page)
+    // A later start: a stored position, so the tab takes a fresh fix at once.
+    await page.addInitScript(() => localStorage.setItem('city', JSON.stringify(JSON.stringify({ longitude: 120.16, latitude: 30.25, city: '湖滨银泰in77', cityname: '湖滨银泰in77' }))))
+    await page.goto(server.url + '/')
+    await expect.poll(() => page.locator('.home-place__name').innerText()).toBe('断桥残雪')
+    await page.locator('.home-place').click()
+    await page.locator('.k-place__row').first().waitFor()
+    await page.screenshot({ path: 'e2e/screenshots/home-place-chooser.png' })
+    await page.locator('.k-place__input').fill('东站')
+    await page.locator('.k-place__go').click()
+    await page.getByText('杭州东站', { exact: true }).click()
+    await expect.poll(() => page.locator('.home-place__name').innerText()).toBe('杭州东站')
+    const stored = JSON.parse(await page.evaluate(() => JSON.parse(localStorage.getItem('city') ?? '""')))
+    expect(stored).toMatchObject({ city: '杭州东站', cityname: '杭州东站', lon: stored.longitude, lat: stored.latitude, address: '上城区天城路1号' })
+  })
+
+  it('offers a newer version in the dialog and refuses a package that is not on an allowed https host', async () => {
+    const db = server.state.db.home
+    const was = db.version
+    db.version = { ...was, version: '1.8.0', content: ['首页焕新，附近好店一目了然', '修复已知问题，体验更流畅'] }
+    try {
+      const page = await phonePage(browser)
+      await page.goto(server.url + '/')
+      // The dialog lies above everything on the page, the location modal too.
+      await page.getByText('发现新版本啦!').waitFor()
+      await page.screenshot({ path: 'e2e/screenshots/home-update.png' })
+      await page.getByText('立即更新', { exact: true }).click()
+      await page.getByText('更新包来源不受信任，未安装').waitFor()
+    } finally {
+      db.version = was
+    }
+  })
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../src/config/settings'
 import { PlatformError } from '../../src/platform/errors'
-import { MEMBER, openHome } from './support'
+import { held, MEMBER, openHome } from './support'
 
 const REVIEW_PHONE = settings.reviewPhone
 afterEach(() => {
@@ -34,6 +34,16 @@ describe('the home tab without and with a user', () => {
     await app.tap('首页')
     const paths = ['/index/users/getUserInfo', '/index/index/banner', '/index/index/getShopRand', '/index/index/getAppVersion', '/index/index/checkAPPstatus']
     expect(paths.map((p) => app.server.sent(p).length)).toEqual([1, 1, 1, 1, 1])
+    expect(app.vm().status).toBe(1)
+  })
+
+  it('says nothing of answers that arrive after a relaunch closed it', async () => {
+    const late = held<Record<string, unknown>>()
+    const app = await openHome({ answers: { '/index/index/banner': () => late.promise } })
+    await app.relaunch('/pages/login/login')
+    late.release({ code: 500, msg: '系统繁忙' })
+    await app.settle()
+    expect(app.toasts).not.toContain('系统繁忙')
   })
 })
 
@@ -146,6 +156,22 @@ describe('the recommended products', () => {
     await app.back()
     await app.tapSelector('.home-search')
     expect([app.page().route, app.page().options]).toEqual(['pages/muchRemains/muchRemains', {}])
+  })
+})
+
+describe('the grid pager', () => {
+  it('is 160 px high until its ten pictures have loaded, then as high as the grid', async () => {
+    const app = await openHome({ member: MEMBER })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 172 } as DOMRect)
+    const pager = app.pageEl().querySelector('.home-pager') as HTMLElement
+    const load = (sel: string, n: number) => [...app.pageEl().querySelectorAll(sel)].slice(0, n).forEach((i) => i.dispatchEvent(new Event('load')))
+    load('.home-services__icon', 6)
+    load('.home-grid__icon', 9)
+    await app.settle()
+    expect(pager.style.height).toBe('160px')
+    load('.home-grid__icon', 1)
+    await app.settle()
+    expect(pager.style.height).toBe('172px')
   })
 })
 
