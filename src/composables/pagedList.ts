@@ -10,6 +10,12 @@ export interface PagedListOptions<T> {
   fetch: (page: number) => Promise<T[]>
   /** Rows per page: a shorter page ends the list without asking again. Omit to always ask once more. */
   pageSize?: number
+  /**
+   * Every load-more asks for the page after the last one asked, whatever that
+   * one brought: an empty page does not end the list and a failed one is not
+   * asked again.
+   */
+  advanceAlways?: boolean
 }
 
 export const NO_MORE = '没有更多了'
@@ -48,7 +54,8 @@ export class PagedList<T> {
 
   /** Appends the next page unless a load is under way or the list has ended. */
   loadMore(): Promise<void> {
-    if (this.state === 'loading' || this.state === 'finished') return Promise.resolve()
+    if (this.state === 'loading') return Promise.resolve()
+    if (this.state === 'finished' && !this.options.advanceAlways) return Promise.resolve()
     return this.load(this.page + 1, false)
   }
 
@@ -61,7 +68,7 @@ export class PagedList<T> {
       rows = await this.options.fetch(page)
     } catch {
       if (gen !== this.generation) return
-      this.page = page - 1
+      if (!this.options.advanceAlways) this.page = page - 1
       this.state = 'error'
       return
     }
