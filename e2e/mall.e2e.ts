@@ -137,8 +137,13 @@ describe('the product mall in a browser', () => {
     await page.locator('.k-toast', { hasText: '兑换成功' }).waitFor()
     await shot(page, 'mall-redeem-done')
     await expect.poll(() => top(page)).toBe('pages/product/product')
-    const order = server.state.db.mall.orders.find((o: { user_id: number }) => o.user_id === 502)
-    expect(order).toMatchObject({ product_id: 9, flag: 3, nums: 1, addr_id: 900, status: 1, ys_name: '白瓷', cm_name: '一壶四杯' })
+    const order = server.state.db.orders.mall.find((o: { uid: number }) => o.uid === 502)
+    expect(order).toMatchObject({ product_id: 9, flag: 3, nums: 1, addr_id: 900, status: 1, jiangquan: 5, jqhongbao: 2, ys_name: '白瓷', cm_name: '一壶四杯' })
+
+    // The redeemed order is among the buyer's mall orders.
+    await onScreen(page).getByText('订单', { exact: true }).click()
+    await expect.poll(() => top(page)).toBe('pagesA/MyOrderList/sc')
+    await onScreen(page).getByText('青瓷功夫茶具套装').waitFor()
   })
 
   it('offers the voucher reward after a redemption with points A', async () => {

@@ -7,15 +7,20 @@
 //   products    a product row as the lists send it ({ id, typeid, name, img, hy_price, hb_money, price, sellnum,
 //               stock, view_num, content, shuxing, guige, pay, is_fk, jifena, jifenb, jiangquan, jqhongbao, peie,
 //               pehongbao }) plus the stand-in's own `rand` / `like` (which recommendation list shows it),
-//               `pictures` (detail carousel paths) and `specs` { ys_data, cm_data, sku_list } (sku stock is a number)
+//               `pictures` (detail carousel paths), `specs` { ys_data, cm_data, sku_list } (sku stock is a number)
+//               and `seller_uid` (the user who ships it)
 //   addresses   { id, user_id, name, phone, province, city, area, address, flag (1 default, 0 not) }
-//   orders      one product order:
-//               { id, ordersn, user_id, product_id, name, img, picture, hy_price, hb_money (the deduction), price
-//                 (the amount paid in money, text), nums, beizhu, addr_id, address { name, phone, province, city,
-//                 area, address }, ys_id, ys_name, cm_id, cm_name, flag (0 purchase, 1-4 redemption kind), paytype
-//                 (1 WeChat, 2 Alipay, 0 points), status (0 unpaid, 1 paid), reward (granted vouchers or null),
-//                 addtime ("YYYY-MM-DD HH:mm:ss") }
-//               Later states (shipping, receipt) are added by the order handlers.
+//
+// Product orders go to the mall order table of orders.mjs, db.orders.mall, so the buyer's and the
+// seller's order lists show them. A row as createProductOrder writes it:
+//   { id, ordersn, uid, seller_uid, status (0 unpaid purchase, 1 paid: to ship), flag (0 money, 1-4 the
+//     redemption kind), money (the amount paid in money, text), jifena, jifenb, jiangquan, jqhongbao, peie,
+//     pehongbao (what the redemption deducted, 0 for the other kinds), goods_img, goods_name, nums, ys_name,
+//     cm_name, beizhu, kd_id, kd_name, kd_sn (shipping, empty until shipped), province, city, area, address,
+//     name, phone (the delivery address as it was), and the stand-in's own product_id, ys_id, cm_id, addr_id,
+//     hb_money (the red-packet deduction), paytype (1 WeChat, 2 Alipay, 0 points), reward (vouchers granted
+//     or null), addtime ("YYYY-MM-DD HH:mm:ss") }
+// A purchase is paid at the cashier; its completion call moves it to status 1.
 import { fail, ok } from '../state.mjs'
 
 const PAGE_SIZE = 6
@@ -30,9 +35,20 @@ const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 /** A product as the lists send it: without the stand-in's own fields. */
 function row(p) {
-  const { rand: _r, like: _l, pictures: _p, specs: _s, ...rest } = p
+  const { rand: _r, like: _l, pictures: _p, specs: _s, seller_uid: _u, ...rest } = p
   return rest
 }
+
+/** The mall order table shared with orders.mjs. */
+function orderTable(ctx) {
+  ctx.db.orders ??= {}
+  ctx.db.orders.mall ??= []
+  return ctx.db.orders.mall
+}
+
+/** The redemption kinds: flag → the product fields the order deducts (n units of each). */
+const KIND_FIELDS = { 1: ['jifena'], 2: ['jifenb'], 3: ['jiangquan', 'jqhongbao'], 4: ['peie', 'pehongbao'] }
+const DEDUCTED = ['jifena', 'jifenb', 'jiangquan', 'jqhongbao', 'peie', 'pehongbao']
 
 function product(ctx, id) {
   return mall(ctx).products.find((p) => sameId(p.id, id))
@@ -146,30 +162,34 @@ export default {
     const redemption = flag !== 0
     if (redemption && (!REDEMPTION_KINDS.includes(flag) || num(p.typeid) !== POINTS_TYPE)) return fail('该商品不支持兑换')
     if (!redemption && b.paytype === undefined) return fail('请选择支付方式')
-    const orders = mall(ctx).orders
+    const orders = orderTable(ctx)
     const id = nextId(orders)
+    const kind = KIND_FIELDS[flag] ?? []
     const order = {
       id,
       ordersn: `SC${Date.now()}${String(id).padStart(4, '0')}`,
-      user_id: u.id,
-      product_id: p.id,
-      name: p.name,
-      img: p.img,
-      picture: p.pictures?.[0] ?? p.img,
-      hy_price: p.hy_price,
-      hb_money: num(b.hb_money),
-      price: String(b.price ?? '0.00'),
-      nums,
-      beizhu: String(b.beizhu ?? ''),
-      addr_id: addr.id,
-      address: Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, addr[k]])),
-      ys_id: sku.ys_id,
-      ys_name: String(b.ys_name ?? ''),
-      cm_id: sku.cm_id,
-      cm_name: String(b.cm_name ?? ''),
-      flag,
-      paytype: redemption ? 0 : num(b.paytype),
+      uid: u.id,
+      seller_uid: p.seller_uid ?? 0,
       status: redemption ? 1 : 0,
+      flag,
+      money: String(b.price ?? '0.00'),
+      ...Object.fromEntries(DEDUCTED.map((k) => [k, kind.includes(k) ? num(p[k]) * nums : 0])),
+      goods_img: p.img,
+      goods_name: p.name,
+      nums,
+      ys_name: String(b.ys_name ?? ''),
+      cm_name: String(b.cm_name ?? ''),
+      beizhu: String(b.beizhu ?? ''),
+      kd_id: 0,
+      kd_name: '',
+      kd_sn: '',
+      ...Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, addr[k]])),
+      product_id: p.id,
+      ys_id: sku.ys_id,
+      cm_id: sku.cm_id,
+      addr_id: addr.id,
+      hb_money: num(b.hb_money),
+      paytype: redemption ? 0 : num(b.paytype),
       reward: null,
       addtime: now(),
     }
@@ -185,10 +205,10 @@ export default {
   // The voucher reward of a paid mall order, granted once: one voucher per ten yuan paid, at least one.
   '/index/task/getPayHongbao': (ctx) => {
     const u = ctx.needUser()
-    const order = mall(ctx).orders.find((o) => sameId(o.id, ctx.body.orderid) && o.user_id === u.id)
-    if (!order || order.status !== 1) return fail('订单未支付')
+    const order = orderTable(ctx).find((o) => sameId(o.id, ctx.body.orderid) && o.uid === u.id)
+    if (!order || num(order.status) < 1) return fail('订单未支付')
     if (order.reward !== null) return fail('奖励已领取')
-    order.reward = Math.max(1, Math.floor(num(order.price) / 10))
+    order.reward = Math.max(1, Math.floor(num(order.money) / 10))
     return ok({ price: order.reward })
   },
 }

@@ -11,11 +11,13 @@ export interface PagedListOptions<T> {
   /** Rows per page: a shorter page ends the list without asking again. Omit to always ask once more. */
   pageSize?: number
   /**
-   * Every load-more asks for the page after the last one asked, whatever that
-   * one brought: an empty page does not end the list and a failed one is not
-   * asked again.
+   * Keep asking after an empty next page: each further bottom reach asks for
+   * the page after the last one asked (lists whose server may grow while
+   * they are read). The footer still says "没有更多了".
    */
-  advanceAlways?: boolean
+  askPastEnd?: boolean
+  /** A failed page is not asked again: the next bottom reach asks for the page after it. */
+  skipFailedPage?: boolean
 }
 
 export const NO_MORE = '没有更多了'
@@ -26,6 +28,8 @@ export class PagedList<T> {
   /** the last page asked for */
   page = 0
   state: PagedState = 'idle'
+  /** the last page came back empty (or short) */
+  ended = false
   private generation = 0
   private readonly options: PagedListOptions<T>
 
@@ -35,7 +39,7 @@ export class PagedList<T> {
 
   /** The line under the list: "没有更多了", "获取失败" or empty. */
   get footer(): string {
-    if (this.state === 'finished' && this.rows.length > 0) return NO_MORE
+    if (this.ended && this.rows.length > 0 && this.state !== 'error') return NO_MORE
     if (this.state === 'error') return LOAD_FAILED
     return ''
   }
@@ -49,13 +53,13 @@ export class PagedList<T> {
   refresh(): Promise<void> {
     this.generation++
     this.state = 'idle'
+    this.ended = false
     return this.load(1, true)
   }
 
   /** Appends the next page unless a load is under way or the list has ended. */
   loadMore(): Promise<void> {
-    if (this.state === 'loading') return Promise.resolve()
-    if (this.state === 'finished' && !this.options.advanceAlways) return Promise.resolve()
+    if (this.state === 'loading' || this.state === 'finished') return Promise.resolve()
     return this.load(this.page + 1, false)
   }
 
@@ -68,7 +72,7 @@ export class PagedList<T> {
       rows = await this.options.fetch(page)
     } catch {
       if (gen !== this.generation) return
-      if (!this.options.advanceAlways) this.page = page - 1
+      if (!this.options.skipFailedPage) this.page = page - 1
       this.state = 'error'
       return
     }
@@ -76,6 +80,9 @@ export class PagedList<T> {
     const got = Array.isArray(rows) ? rows : []
     this.rows = replace ? got : [...this.rows, ...got]
     const size = this.options.pageSize
-    this.state = got.length === 0 || (size !== undefined && got.length < size) ? 'finished' : 'idle'
+    this.ended = got.length === 0 || (size !== undefined && got.length < size)
+    // An empty first page always ends the list: there is nothing to read past.
+    const goOn = this.options.askPastEnd && this.rows.length > 0
+    this.state = this.ended && !goOn ? 'finished' : 'idle'
   }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { PagedList } from '../../src/composables/pagedList'
 
-describe('a paged list that always advances', () => {
+describe('a paged list that asks past the end and skips failed pages', () => {
   it('asks for the following page after an empty or a failed one', async () => {
     const asked: number[] = []
     const l = new PagedList<number>({
-      advanceAlways: true,
+      askPastEnd: true,
+      skipFailedPage: true,
       fetch: async (p) => {
         asked.push(p)
         if (p === 3) throw new Error('x')
