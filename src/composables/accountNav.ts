@@ -3,12 +3,30 @@ import { memberApi } from '../api/member'
 import { getCurrentPages, goBack, relaunch } from '../framework'
 import { platform } from '../platform'
 import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import type { RequestResult } from '../utils/request'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
 /** Relaunches the page stack with the login page after `ms`. */
 export function relaunchLoginSoon(ms = 500): void {
   setTimeout(() => relaunch(LOGIN_ROUTE), ms)
+}
+
+/**
+ * Sends a form whose success ends on the login page: on 200 `done` (or the
+ * answer's `msg`) and the login page 500 ms later; otherwise the answer's `msg`
+ * or the failure, and the form stays as it is.
+ */
+export async function sendThenLogin(send: () => Promise<RequestResult>, done?: string): Promise<void> {
+  try {
+    const res = await send()
+    if (!isOk(res)) return sayMsg(res)
+    if (done === undefined) sayMsg(res)
+    else say(done)
+    relaunchLoginSoon()
+  } catch (e) {
+    sayFailure(e)
+  }
 }
 
 /**
