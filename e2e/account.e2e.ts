@@ -14,7 +14,12 @@ afterAll(async () => {
   await server?.close()
 })
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/account-${name}.png` })
+/** A screenshot once toasts are gone and sheets have finished moving. */
+async function shot(page: Page, name: string) {
+  await expect.poll(() => page.locator('.k-toast').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `e2e/screenshots/account-${name}.png` })
+}
 
 /** The app's stored value of a key (the storage keeps JSON). */
 const stored = (page: Page, key: string) =>
@@ -93,6 +98,16 @@ describe('the account pages in a browser', () => {
     await page.locator('.k-confirm__btn', { hasText: '确定' }).click()
     await eventually(() => textOf(nickname)).toContain('远方的旅行者')
     expect(server.state.db.users.find((u: { phone: string }) => u.phone === '13700001111').nickname).toBe('远方的旅行者')
+
+    // The avatar: the permission note stays up while the browser's chooser is open.
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.k-page:visible .van-cell', { hasText: '头像' }).click()
+    const open = await chooser
+    await eventually(() => textOf(page.locator('.k-info__permission'))).toContain('相机/相册权限说明')
+    await shot(page, 'permission')
+    await open.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }) })
+    await eventually(() => srcOf(page.locator('.k-info__avatar'))).toMatch(/sample-card\.png$/)
+    await eventually(() => page.locator('.k-info__permission').isVisible()).toBe(false)
     await shot(page, 'profile')
 
     await page.getByRole('button', { name: '退出登录' }).click()
@@ -160,8 +175,14 @@ describe('the account pages in a browser', () => {
     expect(server.state.db.users.find((u: { phone: string }) => u.phone === '13700002222').sfzh).toBe('11010519491231002X')
   })
 
-  it('draws the password, settings, about and permission screens', async () => {
+  it('draws the password, settings and about screens', async () => {
     const page = await start('/pages/forgetPassword/forgetPassword')
+    await page.route('**/index/index/getAppVersion', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: '', data: { version: '1.7.7', url: '', content: ['修复已知问题'], hot_version: 0, hot_url: '' } }),
+      }),
+    )
     await field(page, '手机号').fill('13700003333')
     await shot(page, 'forget-password')
     await page.getByText('返回登录').click()
@@ -177,13 +198,7 @@ describe('the account pages in a browser', () => {
     await shot(page, 'settings')
 
     await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/agreement', { type: 3 }))
-    await eventually(() => textOf(page.locator('.k-page:visible'))).toContain('service@korvane.example')
+    await eventually(() => visibleText(page)).toContain('service@korvane.example')
     await shot(page, 'about')
-
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/Information/Information'))
-    await page.locator('.k-page:visible .van-cell', { hasText: '头像' }).click()
-    await eventually(() => textOf(page.locator('.k-info__permission'))).toContain('相机/相册权限说明')
-    await shot(page, 'permission')
-    expect(await visibleText(page)).toContain('客服电话')
   })
 })

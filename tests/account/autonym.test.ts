@@ -6,11 +6,11 @@ import { phoneWithPictures, uploadsByName } from './pictures'
 const SHIMING = '/index/users/shiming'
 const ID = '11010519491231002X'
 
-async function openAutonym(choices: string[] = [], query?: Record<string, string>) {
+async function openAutonym(choices: string[] = [], query?: Record<string, string>, storage: Record<string, unknown> = { token: 'T' }) {
   const { fake, asked } = phoneWithPictures(choices)
   fake.server.answer('/index/users/getUserInfo', { code: 200, msg: '', data: { id: 1, phone: '13912345678', sfzh: '' } })
   uploadsByName(fake)
-  const app = await mountApp({ route: 'pagesA/autonym', query, storage: { token: 'T' } })
+  const app = await mountApp({ route: 'pagesA/autonym', query, storage })
   return { app, asked }
 }
 
@@ -72,6 +72,14 @@ describe('the real-name page', () => {
     await app.type('请输入身份证号', ID)
     await app.tap('提交')
     expect(app.server.last(SHIMING)!.body).toEqual({ name: ' 张三', sfzh: ID, img_zm: '/uploads/front2.jpg', img_fm: '/uploads/back.jpg', token: 'T' })
+  })
+
+  it('uploads without a stored token too, with an empty token in query and header', async () => {
+    const { app } = await openAutonym(['front.jpg'], undefined, {})
+    await app.tap('身份证正面')
+    const upload = app.server.last('/index/users/uploads')!
+    expect([upload.url, upload.headers.token]).toEqual(['https://server.test/index/users/uploads?token=', ''])
+    expect(app.vm().img_zm).toBe('/uploads/front.jpg')
   })
 
   it.each([
