@@ -14,15 +14,14 @@ const started = startApp(App, {
   preload: true,
   history: true,
   deepLink: platform().system.launchAddress(),
+  // The start screen stays until the entry page has rendered, then closes at once.
+  onFirstRender: () => document.getElementById('start-screen')?.remove(),
 })
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') started.show()
   else started.hide()
 })
-
-// Closes the start screen once the entry page has rendered.
-requestAnimationFrame(() => document.getElementById('start-screen')?.remove())
 
 // The phone shell opens pages from outside (notifications, links) through this handle.
 ;(window as unknown as { KorvaneApp: unknown }).KorvaneApp = { openPage, switchTab, relaunch, getCurrentPages, systemBack }

@@ -24,6 +24,8 @@ export interface StartOptions {
   /** a "#/route?query" address to open after the entry page */
   deepLink?: string
   onLifecycle?: RouterHooks['onLifecycle']
+  /** the entry page has rendered for the first time */
+  onFirstRender?: () => void
 }
 
 export interface StartedApp {
@@ -52,6 +54,7 @@ export function startApp(Root: Component, o: StartOptions): StartedApp {
         }
       : undefined,
     onNavigated: hist?.navigated,
+    onFirstRender: o.onFirstRender,
   })
   installStandInSheet()
 

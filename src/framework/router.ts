@@ -40,6 +40,7 @@ let preloader: ((prefix: string) => void) | undefined
 let preloaded = false
 let onLeaveApp: () => void = () => undefined
 let onNavigated: (top: PageEntry | undefined) => void = () => undefined
+let onFirstRender: (() => void) | undefined
 
 function callHook(c: Controller, hook: PageHook, arg?: unknown): void {
   lifecycleListener?.(`${c.entry.route}#${c.entry.id} ${hook}`)
@@ -108,6 +109,9 @@ export function pageMounted(id: number): void {
   if (c && !c.loaded) {
     c.loaded = true
     callHook(c, 'onReady')
+    const first = onFirstRender
+    onFirstRender = undefined
+    first?.()
   }
 }
 
@@ -209,6 +213,8 @@ export interface RouterHooks {
   preload?: (prefix: string) => void
   onLeaveApp?: () => void
   onNavigated?: (top: PageEntry | undefined) => void
+  /** the first page has rendered (the start screen may close) */
+  onFirstRender?: () => void
 }
 
 /** Clears the stack (a fresh process) and installs the shell's hooks. */
@@ -220,6 +226,7 @@ export function resetRouter(hooks: RouterHooks = {}): void {
   preloader = hooks.preload
   onLeaveApp = hooks.onLeaveApp ?? (() => undefined)
   onNavigated = hooks.onNavigated ?? (() => undefined)
+  onFirstRender = hooks.onFirstRender
   routerState.stack = stack.emptyState()
   routerState.tabBarHidden = false
 }

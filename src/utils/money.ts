@@ -24,8 +24,13 @@ export function times(unit: unknown, n: unknown): string {
   return (amount(unit) * amount(n)).toFixed(2)
 }
 
-/** A price split for display: "￥" + whole part, and "." + the two decimals. */
+/**
+ * A price split at its first point for display: "￥" + the part before it, and "." +
+ * the part after it (smaller type). The text is split as it comes: pass `fixed2(v)`
+ * where the price must show two decimals; "168" gives "￥168" and a lone ".".
+ */
 export function splitPrice(v: unknown): { whole: string; decimals: string } {
-  const [w, d] = fixed2(v).split('.')
-  return { whole: `￥${w}`, decimals: `.${d}` }
+  const s = v === undefined || v === null ? '' : String(v)
+  const i = s.indexOf('.')
+  return i < 0 ? { whole: `￥${s}`, decimals: '.' } : { whole: `￥${s.slice(0, i)}`, decimals: `.${s.slice(i + 1)}` }
 }

@@ -95,3 +95,19 @@ describe('the click guard', () => {
     expect(app.vm<{ taps: number }>().taps).toBe(2)
   })
 })
+
+describe('app events', () => {
+  it('deliver to listeners, once-listeners only once, and stop after removal', async () => {
+    const { appEvents } = await import('../../src/framework')
+    const got: unknown[] = []
+    const l = (v: unknown) => got.push(['on', v])
+    appEvents.on('addItem', l)
+    appEvents.once('addItem', (v) => got.push(['once', v]))
+    appEvents.emit('addItem', 1)
+    appEvents.emit('addItem', 2)
+    appEvents.off('addItem', l)
+    appEvents.emit('addItem', 3)
+    expect(got).toEqual([['on', 1], ['once', 1], ['on', 2]])
+    appEvents.off()
+  })
+})

@@ -69,3 +69,18 @@ describe('the sound-alert poll', () => {
     expect([app.storage.get('statusBar'), app.storage.get('customBar'), app.storage.get('windowHeight')]).toEqual([20, 65, 792])
   })
 })
+
+describe('start-up', () => {
+  it('gives the share data, switches on accelerated rendering and logs hiding', async () => {
+    const { vi } = await import('vitest')
+    const app = await mountApp()
+    const share = app.fake.calls.find((c) => c.what === 'share.setShareHandlers')!.options as Record<string, Record<string, string>>
+    expect(share.friend).toMatchObject({ title: 'Korvane', path: '/pages/index/index' })
+    expect(share.timeline).toMatchObject({ title: 'Korvane', query: '/pages/index/index' })
+    expect(app.fake.calls.find((c) => c.what === 'runtime.setWebViewRendering')!.options).toEqual({ hardwareAccelerated: true, onScreen: true })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    app.started.hide()
+    expect(log).toHaveBeenCalledWith('App Hide')
+    log.mockRestore()
+  })
+})

@@ -24,7 +24,9 @@ describe('money', () => {
 
   it('rounds the red-packet part up and splits a price', () => {
     expect([ceilYuan(3.01), ceilYuan('4'), ceilYuan(0)]).toEqual([4, 4, 0])
-    expect(splitPrice(128.5)).toEqual({ whole: '￥128', decimals: '.50' })
+    expect(splitPrice('168.50')).toEqual({ whole: '￥168', decimals: '.50' })
+    expect(splitPrice('168')).toEqual({ whole: '￥168', decimals: '.' })
+    expect(splitPrice(fixed2(128.5))).toEqual({ whole: '￥128', decimals: '.50' })
   })
 })
 
