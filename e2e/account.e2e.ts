@@ -106,7 +106,7 @@ describe('the account pages in a browser', () => {
     await eventually(() => textOf(page.locator('.k-info__permission'))).toContain('相机/相册权限说明')
     await shot(page, 'permission')
     await open.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }) })
-    await eventually(() => srcOf(page.locator('.k-info__avatar'))).toMatch(/sample-card\.png$/)
+    await eventually(() => srcOf(page.locator('.k-info__avatar'))).toMatch(/\/uploads\/\w+\.(png|jpg)$/)
     await eventually(() => page.locator('.k-info__permission').isVisible()).toBe(false)
     await shot(page, 'profile')
 
@@ -164,8 +164,8 @@ describe('the account pages in a browser', () => {
       await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card })
     }
     const pics = page.locator('.k-autonym__pic')
-    await eventually(() => srcOf(pics.nth(1))).toMatch(/sample-card\.png$/)
-    await eventually(() => srcOf(pics.nth(0))).toMatch(/sample-card\.png$/)
+    await eventually(() => srcOf(pics.nth(1))).toMatch(/\/uploads\/\w+\.(png|jpg)$/)
+    await eventually(() => srcOf(pics.nth(0))).toMatch(/\/uploads\/\w+\.(png|jpg)$/)
     await field(page, '请输入姓名').fill('张三')
     await field(page, '请输入身份证号').fill('11010519491231002X')
     await shot(page, 'autonym')
@@ -177,12 +177,6 @@ describe('the account pages in a browser', () => {
 
   it('draws the password, settings and about screens', async () => {
     const page = await start('/pages/forgetPassword/forgetPassword')
-    await page.route('**/index/index/getAppVersion', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 200, msg: '', data: { version: '1.7.7', url: '', content: ['修复已知问题'], hot_version: 0, hot_url: '' } }),
-      }),
-    )
     await field(page, '手机号').fill('13700003333')
     await shot(page, 'forget-password')
     await page.getByText('返回登录').click()

@@ -1,30 +1,14 @@
-// Accounts of the stand-in: registration with an SMS code, password reset and
-// change, the real-name check, profile saving, the agreements and the contact
-// record, and account cancellation. Accounts live in memory (db.users).
-//
-// The stand-in sends no SMS: every code request "succeeds" and the code to type
-// is always 123456.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Accounts of the stand-in beside sign-in (users.mjs): registration with an
+// SMS code, password reset and change, the real-name check, profile saving,
+// the agreements and the contact record, and account cancellation. Accounts
+// live in memory (db.users). No SMS is sent: the code is always 123456.
 import { fail, ok } from '../state.mjs'
+import { hashPassword } from './users.mjs'
 
 export const SMS_CODE = '123456'
 const MOBILE = /^1[3-9]\d{9}$/
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
-
-/** Passwords are kept as salted hashes, even in memory. */
-export function hashPassword(password) {
-  const salt = randomBytes(8).toString('hex')
-  return `${salt}:${scryptSync(text(password), salt, 32).toString('hex')}`
-}
-
-export function passwordMatches(user, password) {
-  const [salt, hash] = text(user?.password_hash).split(':')
-  if (!salt || !hash) return false
-  const got = scryptSync(text(password), salt, 32)
-  const want = Buffer.from(hash, 'hex')
-  return want.length === got.length && timingSafeEqual(got, want)
-}
 
 const users = (ctx) => (ctx.db.users ??= [])
 const byPhone = (ctx, phone) => users(ctx).find((u) => text(u.phone) === text(phone))
@@ -58,12 +42,6 @@ function newMember(ctx, b) {
     area: text(b.area),
     password_hash: hashPassword(b.password),
   }
-}
-
-/** The record the app sees: never the password. */
-export function publicUser(u) {
-  const { password_hash: _hidden, ...rest } = u
-  return rest
 }
 
 const AGREEMENT = (title) =>
@@ -128,25 +106,5 @@ export default {
     u.zhuxiao_at = Date.now()
     ctx.state.logout(ctx.token)
     return { code: 200, msg: '注销成功', data: null }
-  },
-
-  // Sign-in for the account journeys, until the user centre's own handlers
-  // answer these paths (a handler file sorting later wins).
-  '/index/denglu/doLogin': (ctx) => {
-    const u = byPhone(ctx, ctx.body.phone)
-    if (!u || !passwordMatches(u, ctx.body.password)) return fail('手机号或密码错误')
-    delete u.zhuxiao_at
-    return { code: 200, msg: '登录成功', data: { token: ctx.state.login(u.id) } }
-  },
-  '/index/denglu/loginOut': (ctx) => {
-    ctx.needUser()
-    ctx.state.logout(ctx.token)
-    return { code: 200, msg: '退出成功', data: null }
-  },
-  '/index/users/getUserInfo': (ctx) => ok(publicUser(ctx.needUser())),
-  // Keeps no file: every upload answers with the sample card picture.
-  '/index/users/uploads': (ctx) => {
-    ctx.needUser()
-    return ok('/static/xcximg/sample-card.png')
   },
 }
