@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, phonePage, stackOf, startServer, visibleText, type DevServer } from './support'
@@ -13,6 +14,9 @@ afterAll(async () => {
   await browser?.close()
   await server?.close()
 })
+
+/** A picture to choose in the browser's file chooser. */
+const PICTURE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
 
 /** A screenshot once toasts are gone and sheets have finished moving. */
 async function shot(page: Page, name: string) {
@@ -105,7 +109,7 @@ describe('the account pages in a browser', () => {
     const open = await chooser
     await eventually(() => textOf(page.locator('.k-info__permission'))).toContain('相机/相册权限说明')
     await shot(page, 'permission')
-    await open.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }) })
+    await open.setFiles(PICTURE)
     await eventually(() => srcOf(page.locator('.k-info__avatar'))).toMatch(/\/uploads\/\w+\.(png|jpg)$/)
     await eventually(() => page.locator('.k-info__permission').isVisible()).toBe(false)
     await shot(page, 'profile')
@@ -157,11 +161,10 @@ describe('the account pages in a browser', () => {
     await shown(field(page, '请输入姓名'))
     await eventually(() => valueOf(page.locator('.k-page:visible input[readonly]'))).toBe('13700002222')
     await shot(page, 'autonym-empty')
-    const card = await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 120 } })
     for (const side of ['身份证正面', '身份证反面']) {
       const chooser = page.waitForEvent('filechooser')
       await page.locator('.k-autonym__photo', { hasText: side }).click()
-      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: card })
+      await (await chooser).setFiles(PICTURE)
     }
     const pics = page.locator('.k-autonym__pic')
     await eventually(() => srcOf(pics.nth(1))).toMatch(/\/uploads\/\w+\.(png|jpg)$/)
