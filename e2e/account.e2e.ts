@@ -1,19 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, phonePage, stackOf, startServer, visibleText, type DevServer } from './support'
+import { phonePage, stackOf, visibleText, startJourney, endJourney, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+beforeAll(async () => ({ server, browser } = await startJourney()))
+afterAll(() => endJourney({ server, browser }))
 
 /** A picture to choose in the browser's file chooser. */
 const PICTURE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
