@@ -105,6 +105,24 @@ function sayLaunchFailure(e: unknown): void {
 }
 
 /**
+ * The payment creation of a mini-program road: its `order_no`, or null when
+ * the request got no answer or the server refused (`refusal` code, shown).
+ */
+async function payNumber(h: HandOver, paytype: 1 | 2, refusal: number): Promise<{ orderNo: unknown } | null> {
+  let res: DirectAnswer
+  try {
+    res = await createPay({ orderid: h.orderid, ordersn: h.ordersn, urlData: h.urlData, paytype })
+  } catch {
+    return null
+  }
+  if (codeIs(res.code, refusal)) {
+    showToast({ title: text(res.msg), icon: 'none' })
+    return null
+  }
+  return { orderNo: (res.data as { order_no?: unknown } | null | undefined)?.order_no }
+}
+
+/**
  * Hands the order over: WeChat through the payment mini-program, Alipay
  * through the SDK when the opener set `alitype`, else through the Alipay
  * mini-program. A request that gets no answer changes nothing.
@@ -112,13 +130,8 @@ function sayLaunchFailure(e: unknown): void {
 export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void> {
   const p = platform()
   if (h.payType === 1) {
-    let res: DirectAnswer
-    try {
-      res = await createPay({ orderid: h.orderid, ordersn: h.ordersn, urlData: h.urlData, paytype: 2 })
-    } catch {
-      return
-    }
-    if (codeIs(res.code, 201)) return void showToast({ title: text(res.msg), icon: 'none' })
+    const created = await payNumber(h, 2, 201)
+    if (!created) return
     hooks.started()
     let weixin = false
     try {
@@ -127,9 +140,8 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
       return
     }
     if (!weixin) return alert('当前环境不支持微信操作!')
-    const orderNo = (res.data as { order_no?: unknown } | undefined)?.order_no
     try {
-      await p.share.launchMiniProgram({ id: settings.payMiniProgramId, path: wechatPayPath(orderNo), type: 0 })
+      await p.share.launchMiniProgram({ id: settings.payMiniProgramId, path: wechatPayPath(created.orderNo), type: 0 })
     } catch (e) {
       return sayLaunchFailure(e)
     }
@@ -151,13 +163,8 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
     return hooks.sdkPaid()
   }
 
-  let res: DirectAnswer
-  try {
-    res = await createPay({ orderid: h.orderid, ordersn: h.ordersn, urlData: h.urlData, paytype: 1 })
-  } catch {
-    return
-  }
-  if (codeIs(res.code, 1)) return void showToast({ title: text(res.msg), icon: 'none' })
+  const created = await payNumber(h, 1, 1)
+  if (!created) return
   hooks.started()
   let installed = false
   try {
@@ -166,9 +173,8 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
     installed = false
   }
   if (!installed) return void showToast({ title: '请先安装支付宝', icon: 'none' })
-  const orderNo = (res.data as { order_no?: unknown } | undefined)?.order_no
   try {
-    await p.payment.openApp({ url: alipayMiniProgramUrl(orderNo) })
+    await p.payment.openApp({ url: alipayMiniProgramUrl(created.orderNo) })
   } catch {
     return alert('拉起支付宝失败,请检查是否安装支付宝!')
   }

@@ -198,6 +198,8 @@ describe.each([
       expect(sent(app, o.completion[0])).toEqual(o.completion[1])
     } else expect(completions).toEqual([])
     // Only a mini-program hand-over that the person came back from is asked about.
-    expect(app.server.sent(ORDER_QUERY).length > 0).toBe(road === 'waiting' && !o.sdk)
+    const queried = road === 'waiting' && !o.sdk
+    expect(app.server.sent(ORDER_QUERY).length > 0).toBe(queried)
+    if (queried) expect(app.server.last(ORDER_QUERY)!.query).toEqual({ ordersn: 'SN-B', type: String(o.urlData.pay_no), token: 'T' })
   })
 })
