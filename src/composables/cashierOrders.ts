@@ -161,3 +161,11 @@ export function leaveTarget(payNo: unknown): { how: 'redirect' | 'switchTab'; ro
       return { how: 'switchTab', route: HOME }
   }
 }
+
+/** The deposit card's purchase as the cashier receives it: 50 yuan, Alipay through the SDK only. */
+export const DEPOSIT_CARD_ORDER = { money: 50, pay_no: 5, cctype: 5, is_fk: 2, alitype: 2 } as const
+
+/** A picture address from a setting: absolute as given, a path under the server root otherwise. */
+export function assetUrl(address: string, serverRoot: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address) ? address : serverRoot + address
+}

@@ -33,6 +33,7 @@ export function createWebWebView(win: Window): WebViewPlugin {
       frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
       frame.setAttribute('referrerpolicy', 'no-referrer')
       frame.className = 'k-webview'
+      frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
       frame.src = address.href
       container.appendChild(frame)
       const listener = (e: MessageEvent) => {
