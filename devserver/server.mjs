@@ -114,6 +114,12 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...CORS })
       return res.end(JSON.stringify(answer))
     }
+    // Files the stand-in keeps in memory (uploaded pictures), served with their stored type.
+    const kept = req.method === 'GET' ? state.files?.get(path) : undefined
+    if (kept) {
+      res.writeHead(200, { 'content-type': kept.type, 'x-content-type-options': 'nosniff', ...CORS })
+      return res.end(kept.data)
+    }
     if (await serveFile(req, res, PUBLIC, path)) return
     if (path === '/' || path === '/index.html') {
       if (await serveFile(req, res, DIST, 'index.html')) return

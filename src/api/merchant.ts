@@ -1,14 +1,22 @@
 // The merchant catalogue: the back office's operations, mostly under /shop/.
-import { catalogue, paths } from './catalogue'
+import { catalogue, paths, type Catalogue, type NamesOf, type WithSums } from './catalogue'
 
-export const MERCHANT_PATHS = paths({
-  '/shop/index/':
-    'editShopSave getAppVersion(/shop/index/appShopVersion) getShopBank getShopInfo getShopInfoList ' +
-    'getShopMoneyDetail hexiaoOrder hexiaoUserInfo hotelOrderList shopBankSave shopOrderList',
-  '/shop/login/': 'doLogin',
-  '/shop/operator/': 'addOperator delOpetator(/shop/operator/delOperator) operatorList',
-  '/index/denglu/': 'loginOut',
-})
+const TABLE = {
+  '/shop/index/': [
+    'editShopSave', ['getAppVersion', '/shop/index/appShopVersion'], 'getShopBank', 'getShopInfo', 'getShopInfoList',
+    'getShopMoneyDetail', 'hexiaoOrder', 'hexiaoUserInfo', 'hotelOrderList', 'shopBankSave', 'shopOrderList',
+  ],
+  '/shop/login/': ['doLogin'],
+  '/shop/operator/': ['addOperator', ['delOpetator', '/shop/operator/delOperator'], 'operatorList'],
+  '/index/denglu/': ['loginOut'],
+} as const
 
-export const merchantApi = catalogue(MERCHANT_PATHS)
+export const MERCHANT_PATHS = paths(TABLE)
+export type MerchantOperation = NamesOf<typeof TABLE>
+
+export interface MerchantAnswers {
+  getShopMoneyDetail: WithSums
+}
+
+export const merchantApi: Catalogue<MerchantOperation, MerchantAnswers> = catalogue(MERCHANT_PATHS)
 export default merchantApi

@@ -1,10 +1,10 @@
 // The signed-in user's record: fetched again by every page that needs it, never stored.
 import { settings } from '../config/settings'
 import { isOk, sayFailure, sayMsg } from '../utils/answer'
+import type { Amount, Flag } from './catalogue'
 import { memberApi } from './member'
 
-type Flag = number | string
-type Amount = number | string
+export type { Amount, Flag }
 
 export interface GdShare {
   type: Flag
@@ -35,7 +35,7 @@ export interface UserInfo {
   is_boss: Flag
   is_gd: Flag
   gd_data?: GdShare[]
-  adapay_member_id?: string | null
+  adapay_member_id?: string | number | null
   money?: Amount
   qb_money?: Amount
   xf_money?: Amount
@@ -62,9 +62,17 @@ export interface UserInfo {
   [other: string]: unknown
 }
 
-/** Loose flag comparison, as most readers do: 1 and "1" read alike. */
+/**
+ * Loose flag comparison, as most readers do: 1 and "1" read alike, and so do 0,
+ * "0" and the empty text; an absent flag equals nothing. Where a reader
+ * compares strictly (`level` with the number 1, `is_yjcard` exactly 1 on the
+ * booking confirmation) it uses === instead. Amounts are read as numbers with
+ * `amount` of utils/money, and only for sums and comparisons.
+ */
 export function flagIs(v: unknown, want: number): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) === want
+  if (typeof v === 'number') return v === want
+  if (typeof v === 'string' || typeof v === 'boolean') return Number(v) === want
+  return false
 }
 
 /**

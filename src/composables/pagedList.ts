@@ -10,6 +10,12 @@ export interface PagedListOptions<T> {
   fetch: (page: number) => Promise<T[]>
   /** Rows per page: a shorter page ends the list without asking again. Omit to always ask once more. */
   pageSize?: number
+  /**
+   * Keep asking after an empty next page: each further bottom reach asks for
+   * the page after the last one asked (lists whose server may grow while
+   * they are read). The footer still says "没有更多了".
+   */
+  askPastEnd?: boolean
 }
 
 export const NO_MORE = '没有更多了'
@@ -20,6 +26,8 @@ export class PagedList<T> {
   /** the last page asked for */
   page = 0
   state: PagedState = 'idle'
+  /** the last page came back empty (or short) */
+  ended = false
   private generation = 0
   private readonly options: PagedListOptions<T>
 
@@ -29,7 +37,7 @@ export class PagedList<T> {
 
   /** The line under the list: "没有更多了", "获取失败" or empty. */
   get footer(): string {
-    if (this.state === 'finished' && this.rows.length > 0) return NO_MORE
+    if (this.ended && this.rows.length > 0 && this.state !== 'error') return NO_MORE
     if (this.state === 'error') return LOAD_FAILED
     return ''
   }
@@ -43,6 +51,7 @@ export class PagedList<T> {
   refresh(): Promise<void> {
     this.generation++
     this.state = 'idle'
+    this.ended = false
     return this.load(1, true)
   }
 
@@ -69,6 +78,9 @@ export class PagedList<T> {
     const got = Array.isArray(rows) ? rows : []
     this.rows = replace ? got : [...this.rows, ...got]
     const size = this.options.pageSize
-    this.state = got.length === 0 || (size !== undefined && got.length < size) ? 'finished' : 'idle'
+    this.ended = got.length === 0 || (size !== undefined && got.length < size)
+    // An empty first page always ends the list: there is nothing to read past.
+    const goOn = this.options.askPastEnd && this.rows.length > 0
+    this.state = this.ended && !goOn ? 'finished' : 'idle'
   }
 }

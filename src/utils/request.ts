@@ -4,26 +4,32 @@ import { NETWORK_TIMEOUT_MS } from '../config/routes'
 import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
+import type { HttpResponse } from '../platform/http/definitions'
 
 /** Every answer of the server's operations. */
 export interface ApiResponse<T = any> {
+  /** the result code, a number or the same number as text */
   code: number | string
   msg?: string
   data: T
+  /** a few operations carry their payload here, beside `code` */
   [beside: string]: unknown
 }
 
 /** What a completed call hands over: the whole HTTP answer with its parsed body. */
-export interface RequestResult<T = any> {
+export interface RequestResult<T = any, B = ApiResponse<T>> {
   statusCode: number
   header: Record<string, string>
-  data: ApiResponse<T>
+  data: B
 }
 
 export interface RequestOptions {
+  /** the server path, starting with "/" */
   url: string
+  /** GET when none is given */
   method?: 'post' | 'get' | 'POST' | 'GET'
-  data: Record<string, unknown>
+  /** the operation's fields; `token` is set and empty texts are removed in place */
+  data: Record<string, any>
 }
 
 function serverRoot(): string {
@@ -33,38 +39,99 @@ function serverRoot(): string {
 /** The server root, also every page's `$imgbase`. */
 export const baseURL: string = serverRoot()
 
-// Field names whose values never reach a log line.
-const SECRET_FIELDS = new Set([
-  'password', 'passwords', 'repassword', 'code', 'sfzh', 'user_card', 'bankcard', 'card_id', 'id_card_no', 'card_num', 'token',
-])
+export const LOGIN_PAGE = '/pages/login/login'
+/** How long the "not logged in" toast stays before the login page replaces the stack. */
+export const RELOGIN_DELAY_MS = 1000
 
-/** The sent fields as a log shows them: no token, secrets masked. */
-export function loggable(fields: Record<string, unknown>): Record<string, unknown> {
+/** The stored login token, or the empty text. */
+export function storedToken(): string {
+  const v = platform().storage.get('token')
+  return v === null || v === undefined ? '' : String(v)
+}
+
+// Fields whose values never reach a log line: passwords, SMS codes, identity
+// and card numbers. The token itself is left out of log lines altogether.
+const SECRET_FIELDS = new Set([
+  'password', 'passwords', 'repassword', 'code', 'sfzh', 'user_card', 'bankcard', 'card_id', 'id_card_no',
+  'card_num', 'card_no', 'cert_id', 'legal_cert_id',
+])
+const SECRET_NAME = /pass|pwd/i
+const MASK = '***'
+
+/** The sent fields as a log line shows them: no token, secrets masked (also any value equal to the token). */
+export function loggable(fields: Record<string, unknown>, token = ''): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields)) {
     if (k === 'token') continue
-    out[k] = SECRET_FIELDS.has(k) ? '***' : v
+    const secret = SECRET_FIELDS.has(k) || SECRET_NAME.test(k) || (token !== '' && v === token)
+    out[k] = secret ? MASK : v
   }
   return out
 }
 
-const is = (code: unknown, n: number) => code === n || code === String(n)
+const codeIs = (code: unknown, n: number) => code === n || code === String(n)
 
-/** Never settles: the wrapper has answered the user itself. */
+/** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
 
-export function request<T = any>(options: RequestOptions): Promise<RequestResult<T>> {
-  const fields = options.data
-  const stored = platform().storage.get('token')
-  const token = stored === null || stored === undefined ? '' : String(stored)
+const LOCATION_NOTICE = '查看订单需要获取您的位置,请检查您的手机定位权限。'
+
+/** The result-code rules for one answer, whatever its HTTP status. */
+function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, B>> {
+  let body: unknown
+  try {
+    body = JSON.parse(res.text)
+  } catch {
+    body = undefined
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return Promise.reject(undefined)
+  const answer = body as ApiResponse<T>
+  const result = { statusCode: res.status, header: res.headers, data: answer as B }
+  const { code, msg } = answer
+  if (codeIs(code, 200)) return Promise.resolve(result)
+  if (codeIs(code, 201)) {
+    // The stay check handles its own refusal.
+    if (url === '/index/order/orderCheckPerson') return Promise.resolve(result)
+    if (url === '/index/index/jwdSave') void showModal({ title: '提示', content: LOCATION_NOTICE, showCancel: false })
+    else if (url === '/index/yanglao/gzclist') showToast({ title: '暂时无法查询', icon: 'none' })
+    else showToast({ title: msg ?? '', icon: 'none' })
+    return never()
+  }
+  if (codeIs(code, 202)) {
+    showToast({ title: '账号未登录，前往登录', icon: 'none' })
+    setTimeout(() => relaunch(LOGIN_PAGE), RELOGIN_DELAY_MS)
+    return never()
+  }
+  if (codeIs(code, 203)) {
+    showToast({ title: msg ?? '', icon: 'none' })
+    return Promise.resolve(result)
+  }
+  if (codeIs(code, 0) || code === '') {
+    // The login is no longer valid: nothing of it may outlive this answer.
+    platform().storage.clear()
+    relaunch(LOGIN_PAGE)
+  }
+  return Promise.reject(msg)
+}
+
+/**
+ * Sends one operation: completes with the answer (200, 203, and 201 of the
+ * stay check), fails with `msg` (0 and every other code) or with the
+ * platform's error record (no answer), or never settles (201, 202).
+ */
+export function request<T = any, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {
+  const fields = options.data ?? {}
+  const token = storedToken()
   fields.token = token
   for (const k of Object.keys(fields)) if (fields[k] === '') delete fields[k]
 
   const method = (options.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
-  const sent = loggable(fields)
+  const url = options.url
+  const line = `[request] ${url} ${JSON.stringify(loggable(fields, token))}`
   return platform()
     .http.request({
-      url: baseURL + options.url,
+      // Two server paths end in a blank, which an address must carry encoded.
+      url: baseURL + url.replace(/ /g, '%20'),
       method,
       headers: { token, 'content-type': 'application/json', 'Access-Control-Allow-Origin': '*' },
       body: JSON.stringify(fields),
@@ -72,46 +139,11 @@ export function request<T = any>(options: RequestOptions): Promise<RequestResult
     })
     .then(
       (res) => {
-        console.log(`[request] ${options.url}`, sent)
-        let body: ApiResponse<T> | undefined
-        try {
-          body = JSON.parse(res.text)
-        } catch {
-          body = undefined
-        }
-        if (!body || typeof body !== 'object' || !('code' in body)) return Promise.reject(undefined)
-        const result: RequestResult<T> = { statusCode: res.status, header: res.headers, data: body }
-        const code = body.code
-        if (is(code, 200)) return result
-        if (is(code, 201)) {
-          if (options.url === '/index/order/orderCheckPerson') return result
-          if (options.url === '/index/index/jwdSave') {
-            void showModal({ title: '提示', content: '查看订单需要获取您的位置,请检查您的手机定位权限。', showCancel: false })
-          } else if (options.url === '/index/yanglao/gzclist') {
-            showToast({ title: '暂时无法查询', icon: 'none' })
-          } else {
-            showToast({ title: body.msg ?? '', icon: 'none' })
-          }
-          return never<RequestResult<T>>()
-        }
-        if (is(code, 202)) {
-          showToast({ title: '账号未登录，前往登录', icon: 'none' })
-          setTimeout(() => relaunch('/pages/login/login'), 1000)
-          return never<RequestResult<T>>()
-        }
-        if (is(code, 203)) {
-          showToast({ title: body.msg ?? '', icon: 'none' })
-          return result
-        }
-        if (is(code, 0) || code === '') {
-          platform().storage.clear()
-          relaunch('/pages/login/login')
-          return Promise.reject(body.msg)
-        }
-        return Promise.reject(body.msg)
+        console.log(line)
+        return settle<T, B>(url, res)
       },
       (err) => {
-        console.log(`[request] ${options.url} failed`, err?.errMsg ?? err)
+        console.log(`${line} failed: ${err?.errMsg ?? err}`)
         return Promise.reject(err)
       },
     )

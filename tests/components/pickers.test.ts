@@ -7,7 +7,7 @@ describe('the wheel picker', () => {
   it('answers a region as three labels that pages join with "-"', async () => {
     const got: unknown[] = []
     const w = mount(WheelPicker, { props: { mode: 'region', onConfirm: (v: unknown) => got.push(v) }, attachTo: document.body })
-    ;(w.vm as unknown as { open(): void }).open()
+    await (w.vm as unknown as { open(): Promise<void> }).open()
     await flushPromises()
     const confirm = [...document.querySelectorAll('.van-picker__confirm')][0] as HTMLElement
     confirm.click()

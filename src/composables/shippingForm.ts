@@ -1,0 +1,70 @@
+// The seller's shipping form: courier, tracking number, `fahuoSave`.
+import { memberApi } from '../api/member'
+import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import { firstFailure } from '../utils/checks'
+import type { Courier, MallOrder } from './mallOrders'
+
+export interface ShippingForm {
+  /** the sheet is up */
+  show: boolean
+  wuliudeid: Courier['id'] | ''
+  wuliude: string
+  danhao: string
+  /** a `fahuoSave` is under way */
+  sending: boolean
+}
+
+/** A form with nothing chosen: each order starts from it. */
+export function blankShipping(): ShippingForm {
+  return { show: false, wuliudeid: '', wuliude: '', danhao: '', sending: false }
+}
+
+/** Keeps the picked courier (the picker answers with its `id` and `name`). */
+export function pickCourier(form: ShippingForm, pick: { value: unknown; result: string }): void {
+  form.wuliudeid = pick.value as Courier['id']
+  form.wuliude = pick.result
+}
+
+/** The courier list; null (after its toast) when it could not be had. */
+export async function loadCouriers(): Promise<Courier[] | null> {
+  try {
+    const res = await memberApi.getKuaidiList({})
+    if (isOk(res)) return Array.isArray(res.data.data) ? res.data.data : []
+    sayMsg(res)
+  } catch (e) {
+    sayFailure(e)
+  }
+  return null
+}
+
+/**
+ * Ships `order` with the form's courier and number: true once the server took
+ * it ("发货成功" shown). A second tap while one is under way sends nothing.
+ */
+export async function submitShipping(form: ShippingForm, order: MallOrder): Promise<boolean> {
+  if (form.sending) return false
+  const refusal = firstFailure([
+    [form.wuliudeid === '' || form.wuliudeid === null || form.wuliudeid === undefined, '请选择发货物流'],
+    [form.danhao.trim() === '', '请输入发货单号'],
+  ])
+  if (refusal) {
+    say(refusal)
+    return false
+  }
+  form.sending = true
+  try {
+    const res = await memberApi.fahuoSave({ order_id: order.id, kd_id: form.wuliudeid, kd_sn: form.danhao })
+    if (!isOk(res)) {
+      sayMsg(res)
+      return false
+    }
+    form.show = false
+    say('发货成功')
+    return true
+  } catch (e) {
+    sayFailure(e)
+    return false
+  } finally {
+    form.sending = false
+  }
+}
