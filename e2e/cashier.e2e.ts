@@ -33,7 +33,11 @@ async function signedIn(user: Record<string, unknown>): Promise<Page> {
 
 const userRecord = (id: number) => server.state.db.users.find((u: { id: number }) => u.id === id)
 const orders = () => server.state.db.cashier.orders as Array<{ pay_no: number; pay: string; completed: boolean; rewarded: boolean }>
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` })
+/** A screenshot once the last toast has gone. */
+async function shot(page: Page, name: string) {
+  await page.locator('.k-toast').waitFor({ state: 'detached', timeout: 8000 })
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
 
 describe('the cashier in a browser', () => {
   it('buys the deposit card from its purchase page, paid in the Alipay stand-in, and lands on the home tab', async () => {
@@ -84,7 +88,7 @@ describe('the cashier in a browser', () => {
     await sheet.getByText('已支付', { exact: true }).click()
 
     await expect.poll(() => page.getByText('支付结果查询中...').isVisible()).toBe(true)
-    await shot(page, 'cashier-querying')
+    await page.screenshot({ path: 'e2e/screenshots/cashier-querying.png' })
     await expect.poll(() => page.getByText('请领取您的奖励').isVisible(), { timeout: 5000 }).toBe(true)
     await page.waitForTimeout(400)
     await shot(page, 'cashier-reward-choice')
@@ -112,7 +116,8 @@ describe('the cashier in a browser', () => {
     await expect.poll(() => sheet.innerText()).toContain('支付宝小程序')
     await sheet.getByText('取消支付', { exact: true }).click()
     await expect.poll(() => page.getByText('开心收下').isVisible(), { timeout: 5000 }).toBe(true)
-    await page.waitForTimeout(400)
+    await expect.poll(() => page.getByText('支付结果查询中...').isVisible(), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => page.getByText('388 个红包').isVisible()).toBe(true)
     await shot(page, 'cashier-red-packets')
   })
 

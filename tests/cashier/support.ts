@@ -1,15 +1,9 @@
 // Opening the cashier against a scripted server that answers every call of a
 // payment the happy way; a test scripts over the paths it cares about.
-import { beforeEach, vi } from 'vitest'
 import { MEMBER_PATHS } from '../../src/api/member'
 import { setPlatform } from '../../src/platform'
 import { createFakePlatform, type FakePlatform } from '../fakes/platform'
 import { mountApp, type Harness } from '../harness'
-
-// The request lines of every call would bury the test report.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
 
 export const P = MEMBER_PATHS
 export const CREATE_PAY = '/index/newpay/createPay'
