@@ -27,12 +27,16 @@ function table(ctx) {
   return ctx.db.cashier.orders
 }
 
-/** Records a new unpaid order of the signed-in user. */
-function createOrder(ctx, payNo, amount, fields) {
+// Cashier order ids live apart from the mall's own order rows, so an id names one order.
+const FIRST_ID = 90001
+
+/** Records a new unpaid order of the signed-in user; `link` ties it to a row of another table. */
+export function createOrder(ctx, payNo, amount, fields, link = {}) {
   const user = ctx.needUser()
   const orders = table(ctx)
   const order = {
-    id: orders.reduce((m, o) => Math.max(m, o.id), 0) + 1,
+    ...link,
+    id: orders.reduce((m, o) => Math.max(m, o.id), FIRST_ID - 1) + 1,
     uid: user.id,
     pay_no: payNo,
     amount: Math.round(amount * 100) / 100,
@@ -69,6 +73,9 @@ function complete(ctx) {
 function settle(ctx, order) {
   const user = (ctx.db.users ?? []).find((u) => u.id === order.uid)
   if (user && order.pay_no === 5) user.is_yjcard = 1
+  // A paid mall purchase is ready to ship.
+  const mallRow = order.mallOrderId ? (ctx.db.orders?.mall ?? []).find((o) => o.id === order.mallOrderId) : null
+  if (mallRow) mallRow.status = 1
 }
 
 /** A room's nightly price (the room's own when the sample data has it) times the nights. */
@@ -82,6 +89,22 @@ function roomAmount(ctx) {
 /** Top-ups create with their fields and complete by sending them again with the order's id. */
 function topUp(payNo) {
   return (ctx) => (ctx.body.orderid !== undefined ? complete(ctx) : createOrder(ctx, payNo, amountOf(ctx.body.paymoney), ctx.body))
+}
+
+/** The reward of a cashier order, or null when the id names none (the mall's redemptions are its own). */
+export function payReward(ctx) {
+  const order = mine(ctx, ctx.body.orderid)
+  if (!order) return null
+  if (order.rewarded) return fail('奖励已领取')
+  const flag = String(ctx.body.flag)
+  if (flag !== '1' && flag !== '2') return fail('请选择奖励')
+  if (flag === '2' && order.pay_no !== 2 && order.amount <= 50) return fail('满50元可领取积分A')
+  const price = flag === '1' ? Math.max(1, Math.floor(order.amount / 10)) : Math.floor(order.amount)
+  const user = ctx.needUser()
+  const field = flag === '1' ? 'gxz' : 'money'
+  user[field] = Math.round((amountOf(user[field]) + price) * 100) / 100
+  order.rewarded = true
+  return ok({ price })
 }
 
 export function init(state) {
@@ -104,10 +127,6 @@ export default {
     const paid = amountOf(ctx.body.paymoney)
     if (paid <= 0) return fail('请输入付款金额')
     return createOrder(ctx, 3, paid, ctx.body)
-  },
-  '/index/order/createProductOrder': (ctx) => {
-    if (!ctx.body.addr_id) return fail('请选择收货地址')
-    return createOrder(ctx, 4, amountOf(ctx.body.price), ctx.body)
   },
   '/index/order/createYjcardOrder': (ctx) => {
     if (String(ctx.needUser().is_yjcard) === '1') return fail('您已开通押金卡')
@@ -176,20 +195,7 @@ export default {
   '/index/order/payYjcardOrder': complete,
 
   // Vouchers: one per 10 yuan (at least one); points A: one per yuan. Once per order.
-  '/index/task/getPayHongbao': (ctx) => {
-    const order = mine(ctx, ctx.body.orderid)
-    if (!order) return fail(NOT_FOUND)
-    if (order.rewarded) return fail('奖励已领取')
-    const flag = String(ctx.body.flag)
-    if (flag !== '1' && flag !== '2') return fail('请选择奖励')
-    if (flag === '2' && order.pay_no !== 2 && order.amount <= 50) return fail('满50元可领取积分A')
-    const price = flag === '1' ? Math.max(1, Math.floor(order.amount / 10)) : Math.floor(order.amount)
-    const user = ctx.needUser()
-    const field = flag === '1' ? 'gxz' : 'money'
-    user[field] = Math.round((amountOf(user[field]) + price) * 100) / 100
-    order.rewarded = true
-    return ok({ price })
-  },
+  '/index/task/getPayHongbao': (ctx) => payReward(ctx) ?? fail(NOT_FOUND),
   '/index/order/refundYjcard': (ctx) => {
     const user = ctx.needUser()
     if (String(user.is_yjcard) !== '1') return fail('您还没有押金卡')

@@ -22,6 +22,7 @@
 //     or null), addtime ("YYYY-MM-DD HH:mm:ss") }
 // A purchase is paid at the cashier; its completion call moves it to status 1.
 import { fail, ok } from '../state.mjs'
+import { createOrder as createCashierOrder, payReward } from './cashier.mjs'
 
 const PAGE_SIZE = 6
 const POINTS_TYPE = 38
@@ -194,16 +195,19 @@ export default {
       addtime: now(),
     }
     orders.push(order)
-    if (redemption) {
-      sku.stock = num(sku.stock) - nums
-      p.stock = num(p.stock) - nums
-      p.sellnum = num(p.sellnum) + nums
-    }
+    // A purchase is paid at the cashier, which moves the row to status 1 once paid.
+    if (!redemption) return createCashierOrder(ctx, 4, num(b.price), b, { mallOrderId: id })
+    sku.stock = num(sku.stock) - nums
+    p.stock = num(p.stock) - nums
+    p.sellnum = num(p.sellnum) + nums
     return ok({ orderid: id, ordersn: order.ordersn })
   },
 
-  // The voucher reward of a paid mall order, granted once: one voucher per ten yuan paid, at least one.
+  // A cashier order's reward is the cashier's; a redemption's is granted here once:
+  // one voucher per ten yuan paid, at least one.
   '/index/task/getPayHongbao': (ctx) => {
+    const paid = payReward(ctx)
+    if (paid) return paid
     const u = ctx.needUser()
     const order = orderTable(ctx).find((o) => sameId(o.id, ctx.body.orderid) && o.uid === u.id)
     if (!order || num(order.status) < 1) return fail('订单未支付')
