@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, stackOf, startServer, visibleText, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -12,15 +12,11 @@ const PEOPLE = [
 ]
 
 beforeAll(async () => {
-  server = await startServer()
+  ;({ server, browser } = await startJourney())
   server.state.db.users ??= []
   for (const p of PEOPLE) if (!server.state.db.users.some((u: { id: number }) => u.id === p.id)) server.state.db.users.push(p)
-  browser = await launchBrowser()
 })
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+afterAll(() => endJourney({ server, browser }))
 
 /** A phone signed in as `userId`, opened on `route`. */
 async function signedIn(userId: number, route: string): Promise<Page> {

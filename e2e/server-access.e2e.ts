@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, phonePage, startServer, type DevServer } from './support'
+import { phonePage, startJourney, endJourney, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+beforeAll(async () => ({ server, browser } = await startJourney()))
+afterAll(() => endJourney({ server, browser }))
 
 describe('the stand-in server seen from the browser', () => {
   it('signs in, answers the record with the token, and keeps an uploaded picture that the page can show', async () => {

@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, phonePage, stackOf, startServer, type DevServer } from './support'
+import { phonePage, stackOf, startJourney, endJourney, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+beforeAll(async () => ({ server, browser } = await startJourney()))
+afterAll(() => endJourney({ server, browser }))
 
 describe('the app shell in a browser', () => {
   it('opens on the home tab with the five tabs, and switches tabs', async () => {

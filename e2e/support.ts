@@ -64,3 +64,14 @@ export function visibleText(page: Page): Promise<string> {
     return boxes.map((b) => b.innerText).join('\n')
   })
 }
+
+/** The stand-in server and a browser for one journey file. */
+export async function startJourney(): Promise<{ server: DevServer; browser: Browser }> {
+  const server = await startServer()
+  return { server, browser: await launchBrowser() }
+}
+
+export async function endJourney(j: { server?: DevServer; browser?: Browser }): Promise<void> {
+  await j.browser?.close()
+  await j.server?.close()
+}

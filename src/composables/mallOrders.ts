@@ -3,9 +3,10 @@
 // paged list both lists share.
 import type { Operation } from '../api/catalogue'
 import { memberApi } from '../api/member'
-import { getCurrentPages, openPage, showToast } from '../framework'
+import { getCurrentPages, openPage } from '../framework'
 import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
-import { LOAD_FAILED, NO_MORE, PagedList } from './pagedList'
+import { PagedList } from './pagedList'
+import { pageRows } from './pageRows'
 
 type Loose = number | string
 
@@ -145,23 +146,8 @@ export function mallOrderList(op: Operation): MallOrderPages {
   return list
 }
 
-async function fetchOrders(op: Operation, tab: number, page: number): Promise<MallOrder[]> {
-  const first = page === 1
-  let res
-  try {
-    res = await op({ status: statusFilter(tab), page })
-  } catch (e) {
-    if (first) sayFailure(e)
-    throw e
-  }
-  if (!isOk(res)) {
-    if (first) sayMsg(res)
-    else say(LOAD_FAILED)
-    throw res
-  }
-  const rows = Array.isArray(res.data.data) ? (res.data.data as MallOrder[]) : []
-  if (!first && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
-  return rows
+function fetchOrders(op: Operation, tab: number, page: number): Promise<MallOrder[]> {
+  return pageRows<MallOrder>(() => op({ status: statusFilter(tab), page }), page)
 }
 
 interface OrderListPage {

@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
    * they are read). The footer still says "没有更多了".
    */
   askPastEnd?: boolean
+  /** A failed page is not asked again: the next bottom reach asks for the page after it. */
+  skipFailedPage?: boolean
 }
 
 export const NO_MORE = '没有更多了'
@@ -70,7 +72,7 @@ export class PagedList<T> {
       rows = await this.options.fetch(page)
     } catch {
       if (gen !== this.generation) return
-      this.page = page - 1
+      if (!this.options.skipFailedPage) this.page = page - 1
       this.state = 'error'
       return
     }

@@ -29,6 +29,8 @@ import type { SystemPlugin } from './system/definitions'
 import { createWebSystem } from './system/web'
 import type { VibrationPlugin } from './vibration/definitions'
 import { createWebVibration } from './vibration/web'
+import type { WebViewPlugin } from './webview/definitions'
+import { createWebWebView } from './webview/web'
 
 export interface Platform {
   storage: StoragePlugin
@@ -45,6 +47,7 @@ export interface Platform {
   phone: PhonePlugin
   scanner: ScannerPlugin
   vibration: VibrationPlugin
+  webview: WebViewPlugin
 }
 
 /** Builds the browser implementation from a window (tests may pass their own). */
@@ -62,7 +65,7 @@ export function createWebPlatform(win: Window): Platform {
     http,
     system: createWebSystem(win),
     audio: createWebAudio((src) => new (win as Window & typeof globalThis).Audio(src)),
-    share: createWebShare(bridge),
+    share: createWebShare(win, bridge),
     runtime: createWebRuntime(win, bridge),
     screen: createWebScreen(win, bridge),
     location: createWebLocation(win, bridge, http),
@@ -72,6 +75,7 @@ export function createWebPlatform(win: Window): Platform {
     phone: createWebPhone(win, bridge),
     scanner: createWebScanner(win, bridge),
     vibration: createWebVibration(win, bridge),
+    webview: createWebWebView(win),
   }
 }
 

@@ -34,3 +34,31 @@ export function splitPrice(v: unknown): { whole: string; decimals: string } {
   const i = s.indexOf('.')
   return i < 0 ? { whole: `￥${s}`, decimals: '.' } : { whole: `￥${s.slice(0, i)}`, decimals: `.${s.slice(i + 1)}` }
 }
+
+/** `n` units of `unit` as a number rounded to the hundredth (for plain display and for sending). */
+export function unitsOf(unit: unknown, n: unknown): number {
+  return Number(times(unit, n))
+}
+
+export interface CheckoutAmounts {
+  /** (member price + red-packet part) per unit, two decimals */
+  unitPrice: string
+  /** n × the member price fixed to two decimals, two decimals */
+  memberPart: string
+  /** n × the red-packet part, rounded to the hundredth */
+  deduction: number
+  /** what is paid in money: n × unit price less the deduction, two decimals */
+  payable: string
+}
+
+/** The checkout's amounts for `n` units; a missing red-packet part counts as 0. */
+export function checkoutAmounts(hyPrice: unknown, hbMoney: unknown, n: unknown): CheckoutAmounts {
+  const unitPrice = fixed2(amount(hyPrice) + amount(hbMoney))
+  const deduction = unitsOf(hbMoney, n)
+  return {
+    unitPrice,
+    memberPart: times(fixed2(hyPrice), n),
+    deduction,
+    payable: fixed2(amount(unitPrice) * amount(n) - deduction),
+  }
+}

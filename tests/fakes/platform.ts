@@ -168,10 +168,19 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       saveToAlbum: record('images.saveToAlbum'),
     },
     clipboard: { write: record('clipboard.write') },
-    payment: { alipay: unimplemented('payment.alipay') as never },
+    payment: {
+      alipay: record('payment.alipay'),
+      isAppInstalled: async (o) => (calls.push({ what: 'payment.isAppInstalled', options: o }), true),
+      openApp: record('payment.openApp'),
+      wechatPay: record('payment.wechatPay'),
+    },
     phone: { call: record('phone.call') },
     scanner: { scan: unimplemented('scanner.scan') as never },
     vibration: { vibrate: record('vibration.vibrate') },
+    webview: {
+      // The page shows nothing; a test posts messages through the recorded `onMessage`.
+      open: async (o) => (calls.push({ what: 'webview.open', options: o }), { close: () => void calls.push({ what: 'webview.close', options: o.url }) }),
+    },
     ...overrides,
   }
   return fake

@@ -59,7 +59,7 @@ describe('the app shell', () => {
 
   it('runs onBackPress first, and a true answer keeps the page', async () => {
     const vetoing = echo('Veto', { onBackPress: () => true })
-    const app = await mountApp({ pages: { 'pages/hotel/index': vetoing }, route: 'pages/hotel/index' })
+    const app = await mountApp({ pages: { 'pages/hotel/index': vetoing, 'pages/home/home': echo('Plain') }, route: 'pages/hotel/index' })
     expect(await app.back()).toBe('vetoed')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/hotel/index'])
     await app.open('pages/home/home')

@@ -92,8 +92,10 @@ describe('the hotel booking confirmation', () => {
     expect(app.page().options).toEqual({ type: '1' })
 
     app.server.answer('/index/users/getUserInfo', ok(user({ sfzh: '330102199001011234' })))
+    // The real-name page loads the record too: count only what the return asks for.
+    const before = app.server.sent('/index/users/getUserInfo').length
     await app.back()
-    expect(app.server.sent('/index/users/getUserInfo')).toHaveLength(2)
+    expect(app.server.sent('/index/users/getUserInfo')).toHaveLength(before + 1)
     await app.advance(2000)
     await submit(app)
     await app.advance(800)

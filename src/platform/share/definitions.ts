@@ -26,6 +26,9 @@ export interface SharePlugin {
   setShareHandlers(handlers: { friend: () => ShareData; timeline: () => ShareData }): void
   /** The share services of the system; rejects when they cannot be listed. */
   getProviders(): Promise<ShareProvider[]>
-  /** Launches a WeChat mini-program through the share service "weixin". */
+  /**
+   * Launches a WeChat mini-program through the share service "weixin" and
+   * resolves once the person is back in this app.
+   */
   launchMiniProgram(options: LaunchMiniProgramOptions): Promise<void>
 }

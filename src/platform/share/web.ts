@@ -1,8 +1,10 @@
+import { settings } from '../../config/settings'
 import type { HostBridge } from '../bridge'
+import { fromBridge, standInEnv, standInPayment, whenBack, type StandInPayEnv } from '../payment/standin'
 import type { SharePlugin, ShareData } from './definitions'
 import { showStandIn } from '../standin'
 
-export function createWebShare(bridge: HostBridge | undefined): SharePlugin {
+export function createWebShare(win: Window, bridge: HostBridge | undefined, env: StandInPayEnv = standInEnv(win)): SharePlugin {
   let handlers: { friend: () => ShareData; timeline: () => ShareData } | undefined
   return {
     setShareHandlers(h) {
@@ -16,10 +18,23 @@ export function createWebShare(bridge: HostBridge | undefined): SharePlugin {
     },
     async launchMiniProgram(o) {
       if (bridge) {
-        await bridge.call('share', 'launchMiniProgram', { ...o })
+        const back = whenBack(win, bridge)
+        try {
+          await bridge.call('share', 'launchMiniProgram', { ...o })
+        } catch (e) {
+          back.cancel()
+          throw fromBridge(e, 'launchMiniProgram')
+        }
+        await back.promise
         return
       }
-      await showStandIn({ title: '打开微信小程序', lines: [`小程序: ${o.id}`, `路径: ${o.path}`], buttons: [{ text: '知道了', value: 'ok' }] })
+      if (o.id === settings.payMiniProgramId) {
+        // The stand-in plays the payment mini-program: the person pays (or not) there.
+        const orderno = new URLSearchParams(o.path.split('?')[1] ?? '').get('orderno') ?? ''
+        await standInPayment(env, { title: '微信支付小程序', lines: [`小程序: ${o.id}`, `路径: ${o.path}`], orderno })
+        return
+      }
+      await showStandIn({ title: '打开微信小程序', lines: [`小程序: ${o.id}`, `路径: ${o.path}`], buttons: [{ text: '返回应用', value: 'ok' }] })
       void handlers
     },
   }

@@ -1,0 +1,95 @@
+// The SMS-code button: the phone checks a page asks for, the code request, and
+// the 60 s countdown. The count is read from the clock, not from the ticks, so
+// a page whose timers were held back while hidden still frees the button 60 s
+// after the answer; the page disposes of it when it unloads.
+import { memberApi } from '../api/member'
+import { isOk, say } from '../utils/answer'
+import { firstFailure } from '../utils/checks'
+
+export const SMS_WAIT_S = 60
+export const SMS_IDLE_TEXT = '获取验证码'
+export const SMS_BUSY = '验证码已发送，请耐心等待'
+export const SMS_FAILED = '发送失败'
+
+/** Exactly 11 digits, the first 1 and the second 3 to 9. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export interface PhoneMessages {
+  /** shown for an empty phone field */
+  empty: string
+  /** shown for a phone that is not a mainland mobile number */
+  invalid: string
+}
+
+export interface SmsRequest {
+  /** the number the code goes to (`mobile`) */
+  phone: string
+  /** the page's own phone messages; without them the phone is sent unchecked */
+  messages?: PhoneMessages
+}
+
+export class SmsCountdown {
+  /** true while a code may be asked for */
+  available = true
+  text = SMS_IDLE_TEXT
+  private deadline = 0
+  private timer: ReturnType<typeof setInterval> | undefined
+  private disposed = false
+
+  /** Runs the button: checks, the request, and on success the countdown. */
+  async request(o: SmsRequest): Promise<void> {
+    const phone = o.phone ?? ''
+    const m = o.messages
+    const stop = firstFailure([
+      [!!m && phone === '', m?.empty ?? ''],
+      [!!m && !MOBILE_PATTERN.test(phone), m?.invalid ?? ''],
+      [!this.available, SMS_BUSY],
+    ])
+    if (stop) return say(stop)
+    let res
+    try {
+      res = await memberApi.fasong({ mobile: phone })
+    } catch {
+      // A failed call leaves the button as it was and says nothing.
+      return
+    }
+    const data = (res.data?.data ?? {}) as { error_code?: unknown; reason?: unknown }
+    if (!isOk(res)) return say(SMS_FAILED)
+    if (data.error_code !== 0 && data.error_code !== '0') return say(data.reason ?? '')
+    this.start()
+  }
+
+  /** Starts the 60 s countdown (the code went out). */
+  start(): void {
+    this.stop()
+    if (this.disposed) return
+    this.available = false
+    this.deadline = Date.now() + SMS_WAIT_S * 1000
+    this.sync()
+    this.timer = setInterval(() => this.sync(), 1000)
+  }
+
+  /** Brings the text up to the clock; frees the button once the wait is over. */
+  sync(): void {
+    if (this.available) return
+    const left = Math.ceil((this.deadline - Date.now()) / 1000)
+    if (left <= 0) {
+      this.stop()
+      this.available = true
+      this.text = SMS_IDLE_TEXT
+      return
+    }
+    this.text = `重新获取(${left}s)`
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  /** The page unloads: no more ticks, and an answer still on its way starts none. */
+  dispose(): void {
+    this.disposed = true
+    this.stop()
+  }
+}
