@@ -61,22 +61,22 @@ function callHook(c: Controller, hook: PageHook, arg?: unknown): void {
 function apply(t: stack.Transition | null): boolean {
   if (!t) return false
   for (const step of t.steps) {
-    if (step.type === 'load') {
-      const c: Controller = { entry: step.entry, vm: null, pending: [], title: null, loaded: false }
-      controllers.set(step.entry.id, c)
-      callHook(c, 'onLoad', { ...step.entry.query })
-      continue
-    }
-    const c = controllers.get(step.id)
+    if (step.type === 'load') controllers.set(step.entry.id, { entry: step.entry, vm: null, pending: [], title: null, loaded: false })
+  }
+  // The new stack is in place before any hook runs, so a hook that scrolls, sets
+  // the title or navigates acts on the page it belongs to.
+  routerState.stack = markRaw(t.state)
+  for (const step of t.steps) {
+    const c = controllers.get(step.type === 'load' ? step.entry.id : step.id)
     if (!c) continue
-    if (step.type === 'show') callHook(c, 'onShow')
+    if (step.type === 'load') callHook(c, 'onLoad', { ...step.entry.query })
+    else if (step.type === 'show') callHook(c, 'onShow')
     else if (step.type === 'hide') callHook(c, 'onHide')
     else {
       callHook(c, 'onUnload')
       controllers.delete(step.id)
     }
   }
-  routerState.stack = markRaw(t.state)
   const top = currentEntry()
   onNavigated(top)
   if (top?.route === PRELOAD_RULE.whenShown && !preloaded && preloader) {

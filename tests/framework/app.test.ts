@@ -84,6 +84,27 @@ describe('the app shell', () => {
   })
 })
 
+describe('page hooks', () => {
+  it('run with their own page on screen, so a title set on load is the page\'s own', async () => {
+    const { getCurrentPages, setNavigationBarTitle } = await import('../../src/framework')
+    const seen: string[] = []
+    const titled = echo('Titled', {
+      onLoad() {
+        setNavigationBarTitle('西湖畔精品酒店')
+      },
+      onShow() {
+        const pages = getCurrentPages()
+        seen.push(pages[pages.length - 1].route)
+      },
+    })
+    const app = await mountApp({ pages: { 'pages/muchRemains/index': titled }, route: 'pages/muchRemains/index' })
+    expect(seen).toEqual(['pages/muchRemains/index'])
+    expect(app.pageEl().querySelector('.k-navbar')?.textContent).toContain('西湖畔精品酒店')
+    await app.back()
+    expect(app.text()).not.toContain('西湖畔精品酒店')
+  })
+})
+
 describe('the click guard', () => {
   it('drops a second tap within the window and accepts one after it', async () => {
     const app = await mountApp({ pages: { 'pages/money/pay': echo('Pay') }, route: 'pages/money/pay' })
