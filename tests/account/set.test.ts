@@ -93,3 +93,14 @@ describe('the settings page', () => {
     if (answer) expect(app.lastToast()).toBe('存在未完成订单')
   })
 })
+
+describe('the update offer on the settings page', () => {
+  it.each([
+    ['1.8.0', true],
+    ['1.7.7', false],
+    ['1.6.9', false],
+  ])('with the server at %s shows the update dialog: %s', async (v, shown) => {
+    const app = await openSet({ ...version, data: { ...version.data, version: v } })
+    expect(app.has('发现新版本啦!')).toBe(shown)
+  })
+})

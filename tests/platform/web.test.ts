@@ -76,3 +76,16 @@ describe('the host bridge', () => {
     expect(await createWebRuntime({} as Window, undefined).getVersion()).toEqual({ name: '1.7.7', code: 190 })
   })
 })
+
+describe('downloads', () => {
+  it('report progress up to 100 for a package, and none for an error answer', async () => {
+    const answer = (status: number) => (async () => new Response('x'.repeat(1000), { status, headers: { 'content-length': '1000' } })) as unknown as typeof fetch
+    const seen = async (status: number) => {
+      const got: number[] = []
+      const r = await createWebHttp(answer(status)).download({ url: 'https://s.test/app.wgt', onProgress: (p) => got.push(p) })
+      return { status: r.status, last: got[got.length - 1] }
+    }
+    expect(await seen(200)).toEqual({ status: 200, last: 100 })
+    expect(await seen(404)).toEqual({ status: 404, last: undefined })
+  })
+})

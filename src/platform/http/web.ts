@@ -59,10 +59,11 @@ export function createWebHttp(fetchFn: FetchFn): HttpPlugin {
             if (done) break
             chunks.push(value)
             got += value.length
-            if (total > 0) o.onProgress?.(Math.min(100, Math.floor((got / total) * 100)))
+            if (total > 0 && res.ok) o.onProgress?.(Math.min(100, Math.floor((got / total) * 100)))
           }
         }
-        o.onProgress?.(100)
+        // An error page is no package: its bytes are not progress.
+        if (res.ok) o.onProgress?.(100)
         const blob = new Blob(chunks as BlobPart[])
         return { status: res.status, file: { path: URL.createObjectURL(blob), blob, size: blob.size } }
       })
