@@ -3,21 +3,15 @@
 // paying there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, stackOf, startServer, visibleText, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
 
 const USER = { id: 9001, nickname: '小林', phone: '13800000001', level: 2, level_name: '普通会员', level_mem: 0, is_yjcard: 0, pay_type: 2, gxz: 0, money: 0 }
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+beforeAll(async () => ({ server, browser } = await startJourney()))
+afterAll(() => endJourney({ server, browser }))
 
 /** A phone signed in as a fresh copy of the sample member. */
 async function signedIn(user: Record<string, unknown>): Promise<Page> {

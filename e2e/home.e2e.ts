@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, stackOf, startServer, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+beforeAll(async () => ({ server, browser } = await startJourney()))
+afterAll(() => endJourney({ server, browser }))
 
 // Beside the lake (WGS-84, as a browser reports it).
 const LAKESIDE = { latitude: 30.259, longitude: 120.15 }
