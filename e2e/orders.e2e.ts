@@ -5,10 +5,10 @@ import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServ
 let server: DevServer
 let browser: Browser
 
-// The buyer (1) and the seller (2) of the seeded mall orders.
+// The buyer and the seller of the seeded mall orders (the sample logins).
 const PEOPLE = [
-  { id: 1, nickname: '王小明', phone: '13800000001', level: 6, level_mem_status: 0, is_yjcard: 2, sfzh: '330102199001011234', is_shop: 0 },
-  { id: 2, nickname: '西湖茶庄', phone: '13800000002', level: 3, level_mem_status: 0, is_yjcard: 1, sfzh: '330102199002021234', is_shop: 1 },
+  { id: 10001, nickname: '王小明', phone: '13800000001', level: 6, level_mem_status: 0, is_yjcard: 2, sfzh: '330102199001011234', is_shop: 0 },
+  { id: 10002, nickname: '西湖茶庄', phone: '13800000002', level: 3, level_mem_status: 0, is_yjcard: 1, sfzh: '330102199002021234', is_shop: 1 },
 ]
 
 beforeAll(async () => {
@@ -33,7 +33,7 @@ const row = (page: Page, sn: string) => page.locator('.k-page:visible .k-morder'
 
 describe('mall orders in a browser', () => {
   it('the seller ships an order and the buyer sees it shipped', async () => {
-    const seller = await signedIn(2, 'pages/my/orderManagement')
+    const seller = await signedIn(10002, 'pages/my/orderManagement')
     await expect.poll(() => seller.locator('.k-page:visible .k-morder').count()).toBeGreaterThan(3)
     await shot(seller, 'orders-seller-list')
 
@@ -51,7 +51,7 @@ describe('mall orders in a browser', () => {
     await expect.poll(() => seller.locator('.k-toast').innerText()).toBe('发货成功')
     await expect.poll(() => order.count()).toBe(0)
 
-    const buyer = await signedIn(1, 'pagesA/MyOrderList/sc')
+    const buyer = await signedIn(10001, 'pagesA/MyOrderList/sc')
     await buyer.locator('.k-page:visible .van-tab', { hasText: '已发货' }).click()
     const shipped = row(buyer, 'SC202405011001')
     await expect.poll(() => shipped.locator('.k-morder__state').innerText()).toBe('已发货')
@@ -66,7 +66,7 @@ describe('mall orders in a browser', () => {
   })
 
   it('the seller sees a shipped order in the detail as shipped, with no way to ship it again', async () => {
-    const seller = await signedIn(2, 'pages/my/orderManagement')
+    const seller = await signedIn(10002, 'pages/my/orderManagement')
     const shipped = row(seller, 'SC202405011004')
     await expect.poll(() => shipped.count()).toBe(1)
     await shipped.getByText('您已发货').click()
@@ -78,7 +78,7 @@ describe('mall orders in a browser', () => {
   })
 
   it('shows the spending summary fixed to two decimals', async () => {
-    const buyer = await signedIn(1, 'pagesA/saveMoney/saveMoney')
+    const buyer = await signedIn(10001, 'pagesA/saveMoney/saveMoney')
     await expect.poll(() => buyer.locator('.k-page:visible .k-sm__card').count()).toBe(7)
     const text = await visibleText(buyer)
     expect(text).toContain('￥104.13')
