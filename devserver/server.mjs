@@ -77,8 +77,11 @@ async function serveFile(req, res, root, urlPath) {
   }
 }
 
-/** Starts the stand-in; `port` 0 picks a free one. */
-export async function startDevServer({ port = Number(process.env.PORT ?? 8787), host = '127.0.0.1', quiet = false } = {}) {
+/**
+ * Starts the stand-in; `port` 0 picks a free one. `mounts` serves more folders of
+ * files under their own prefixes (the benchmark's bare page).
+ */
+export async function startDevServer({ port = Number(process.env.PORT ?? 8787), host = '127.0.0.1', quiet = false, mounts = {} } = {}) {
   const { routes, fallbacks, inits } = await loadHandlers()
   const state = await createState(join(here, 'data'))
   for (const init of inits) await init(state)
@@ -119,6 +122,9 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
     if (kept) {
       res.writeHead(200, { 'content-type': kept.type, 'x-content-type-options': 'nosniff', ...CORS })
       return res.end(kept.data)
+    }
+    for (const [prefix, dir] of Object.entries(mounts)) {
+      if (path.startsWith(prefix) && (await serveFile(req, res, dir, path.slice(prefix.length) || 'index.html'))) return
     }
     if (await serveFile(req, res, PUBLIC, path)) return
     if (path === '/' || path === '/index.html') {

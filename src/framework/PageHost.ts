@@ -26,6 +26,7 @@ export default defineComponent({
     const comp = shallowRef<Component | null>(props.loader ? null : Placeholder)
     const box = ref<HTMLElement | null>(null)
     let atBottom = false
+    let lastHeight = 0
     let vm: { $options: Record<string, unknown> } | null = null
 
     if (props.loader) {
@@ -43,6 +44,11 @@ export default defineComponent({
       if (!el || !vm) return
       const onPageScroll = vm.$options.onPageScroll
       if (typeof onPageScroll === 'function') onPageScroll.call(vm, { scrollTop: el.scrollTop })
+      // Content that grew (a page appended) has a new bottom to reach.
+      if (el.scrollHeight !== lastHeight) {
+        lastHeight = el.scrollHeight
+        atBottom = false
+      }
       const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
       if (near && !atBottom) {
         const onReachBottom = vm.$options.onReachBottom
