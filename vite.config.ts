@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantStyles } from './vite.vant-styles'
 
 export default defineConfig({
   // Relative asset paths: the phone shell loads the build from its own files.
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), vantStyles()],
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

@@ -135,7 +135,7 @@ async function tapAndWait(page, text, ready, arg) {
 
 const pageShown = ({ route, pattern }) => {
   const box = document.querySelector(`.k-page[data-route="${route}"]`)
-  return !!box && box.style.display !== 'none' && new RegExp(pattern).test(box.innerText)
+  return !!box && box.style.display !== 'none' && new RegExp(pattern).test(box.textContent)
 }
 
 /** The product list: time per append and the script heap every ten pages. */

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import './styles/app.css'
 import App from './App.vue'
 import { pageLoaders } from './config/pageLoaders'

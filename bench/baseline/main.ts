@@ -1,6 +1,5 @@
 // The benchmark's bare page: the home tab's first screen as a static copy, built
 // with the same tool chain, framework and kit, making no data calls.
-import 'vant/lib/index.css'
 import '../../src/styles/app.css'
 // The home tab's own styles, so both pages lay out alike.
 import '../../src/pages/index/index.vue?vue&type=style&index=0&lang.css'

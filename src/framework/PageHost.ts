@@ -7,7 +7,11 @@ import { attachPage, goBack, pageMounted, routerState, titleOf } from './router'
 import type { PageEntry } from './stack'
 import { registerScroller } from './scroll'
 
-export type PageLoader = () => Promise<{ default: Component }>
+export interface PageLoader {
+  (): Promise<{ default: Component }>
+  /** the page's component once it has been loaded (ahead or before) */
+  loaded?: Component
+}
 
 const Placeholder = defineComponent({ name: 'PagePlaceholder', render: () => h('div', { class: 'k-page-empty' }) })
 
@@ -23,13 +27,14 @@ export default defineComponent({
     withTabBar: { type: Boolean, default: false },
   },
   setup(props) {
-    const comp = shallowRef<Component | null>(props.loader ? null : Placeholder)
+    const ready = props.loader ? props.loader.loaded : Placeholder
+    const comp = shallowRef<Component | null>(ready ?? null)
     const box = ref<HTMLElement | null>(null)
     let atBottom = false
     let lastHeight = 0
     let vm: { $options: Record<string, unknown> } | null = null
 
-    if (props.loader) {
+    if (props.loader && !ready) {
       props.loader().then(
         (m) => (comp.value = m.default),
         (e) => {

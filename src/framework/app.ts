@@ -38,6 +38,28 @@ export interface StartedApp {
   unmount(): void
 }
 
+/** Preloading waits this long after the entry page shows, then for an idle moment. */
+const PRELOAD_DELAY_MS = 2000
+
+function whenQuiet(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), PRELOAD_DELAY_MS)
+}
+
+/** Loaders that keep what they loaded, so a page loaded ahead mounts in the same render. */
+function remembering(loaders: Record<string, PageLoader>): Record<string, PageLoader> {
+  const out: Record<string, PageLoader> = {}
+  for (const [route, load] of Object.entries(loaders)) {
+    const wrapped: PageLoader = () =>
+      load().then((m) => {
+        wrapped.loaded = m.default
+        return m
+      })
+    out[route] = wrapped
+  }
+  return out
+}
+
 function runRootHook(root: ComponentPublicInstance, hook: 'onLaunch' | 'onShow' | 'onHide', arg?: unknown) {
   const fn = (root.$options as Record<string, unknown>)[hook]
   if (typeof fn === 'function') fn.call(root, arg)
@@ -45,13 +67,16 @@ function runRootHook(root: ComponentPublicInstance, hook: 'onLaunch' | 'onShow' 
 
 export function startApp(Root: Component, o: StartOptions): StartedApp {
   resetUi()
+  o = { ...o, loaders: remembering(o.loaders) }
   const hist = o.history ? bindHistory(window) : undefined
   resetRouter({
     onLifecycle: o.onLifecycle,
     preload: o.preload
-      ? (prefix) => {
-          for (const [route, load] of Object.entries(o.loaders)) if (route.startsWith(prefix)) load().catch(() => undefined)
-        }
+      ? (prefix) =>
+          // Ahead of use, but after the entry page's own loading: it must not compete with it.
+          whenQuiet(() => {
+            for (const [route, load] of Object.entries(o.loaders)) if (route.startsWith(prefix)) load().catch(() => undefined)
+          })
       : undefined,
     onNavigated: hist?.navigated,
     onFirstRender: o.onFirstRender,

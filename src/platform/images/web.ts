@@ -1,4 +1,3 @@
-import Compressor from 'compressorjs'
 import type { HostBridge } from '../bridge'
 import { PlatformError, type PlatformErrorCode } from '../errors'
 import type { ChooseImageOptions, ImagesPlugin, LocalFile } from './definitions'
@@ -72,7 +71,9 @@ function pickWithInput(win: Window, o: { multiple: boolean; cameraOnly: boolean 
   })
 }
 
-function compressWithCanvas(file: File): Promise<Blob> {
+// The compressor loads with the first picture chosen, not with the app.
+async function compressWithCanvas(file: File): Promise<Blob> {
+  const { default: Compressor } = await import('compressorjs')
   return new Promise((resolve, reject) => {
     new Compressor(file, { quality: 0.8, maxWidth: 1920, maxHeight: 1920, convertSize: 1_000_000, success: resolve, error: reject })
   })

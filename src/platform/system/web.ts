@@ -1,11 +1,20 @@
-import type { SystemPlugin } from './definitions'
+import type { SystemInfo, SystemPlugin } from './definitions'
 
 export function createWebSystem(win: Window): SystemPlugin {
+  // Reading the window's size forces a layout while a page is being built: read it
+  // once and again only after the window changes.
+  let cached: SystemInfo | undefined
+  const forget = () => (cached = undefined)
+  win.addEventListener?.('resize', forget, { passive: true })
+  win.addEventListener?.('orientationchange', forget, { passive: true })
   return {
     async getInfo() {
-      const ua = win.navigator.userAgent
-      const platform = /Android/i.test(ua) ? 'android' : /iPhone|iPad/i.test(ua) ? 'ios' : 'web'
-      return { statusBarHeight: 0, windowWidth: win.innerWidth, windowHeight: win.innerHeight, platform }
+      if (!cached) {
+        const ua = win.navigator.userAgent
+        const platform = /Android/i.test(ua) ? 'android' : /iPhone|iPad/i.test(ua) ? 'ios' : 'web'
+        cached = { statusBarHeight: 0, windowWidth: win.innerWidth, windowHeight: win.innerHeight, platform }
+      }
+      return { ...cached }
     },
     origin() {
       return win.location.origin
