@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantStyles } from './vite.vant-styles'
+import { vantStyles } from './vite.vant-styles.ts'
 
 export default defineConfig({
   // Relative asset paths: the phone shell loads the build from its own files.

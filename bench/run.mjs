@@ -6,7 +6,7 @@
 //   npm run bench                      five runs, fifty list pages
 //   npm run bench -- --runs 1 --pages 2 --no-build
 import { spawnSync } from 'node:child_process'
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -44,11 +44,15 @@ function findChromium() {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
+function vite(args) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`)
+}
+
+/** Builds the app and the bare page; with --no-build only what is missing. */
 function build() {
-  for (const args of [['vite', 'build', '--logLevel', 'warn'], ['vite', 'build', '--config', 'bench/baseline/vite.config.ts']]) {
-    const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit' })
-    if (r.status !== 0) throw new Error(`${args.join(' ')} failed`)
-  }
+  if (BUILD || !existsSync(join(root, 'dist', 'index.html'))) vite([])
+  if (BUILD || !existsSync(join(root, 'bench', 'dist-baseline', 'index.html'))) vite(['--config', 'bench/baseline/vite.config.ts'])
 }
 
 /** Compressed size of every script and style of a build. */
@@ -170,7 +174,7 @@ async function longList(page, cdp, category, pages) {
 }
 
 async function main() {
-  if (BUILD) build()
+  build()
   const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline') } })
   serverUrl = server.url
   // A category long enough for the list: copies of the sample products.
@@ -248,12 +252,22 @@ async function main() {
     const h = app.heaps[0][i]
     row(`script heap after page ${h.page} (${rowsAt(i)} rows)`, kb(heapAt(i)), '—', heapAt(i) / heapAt(0), '—', null)
   }
+  // Heap per added row late in the list against early in it: a leak grows it, a flat list keeps it.
   const n = app.heaps[0].length - 1
-  const heapGrowth = heapAt(n) / heapAt(0)
-  const rowGrowth = rowsAt(n) / rowsAt(0)
-  row('heap growth against row growth', `${heapGrowth.toFixed(2)}×`, `${rowGrowth.toFixed(2)}× rows`, heapGrowth / rowGrowth, '≤ rows', heapGrowth <= rowGrowth)
+  const mid = Math.min(1, n)
+  const perRow = (a, b) => (heapAt(b) - heapAt(a)) / Math.max(1, rowsAt(b) - rowsAt(a))
+  const early = perRow(0, mid)
+  const late = n > mid ? perRow(mid, n) : early
+  row(
+    `heap per added row, pages ${app.heaps[0][mid].page}–${app.heaps[0][n].page} against 1–${app.heaps[0][mid].page}`,
+    kb(late),
+    kb(early),
+    late / early,
+    '≤ 1.5× early rows',
+    late <= early * 1.5,
+  )
 
-  const head = ['figure', 'app', 'bare page', 'ratio', 'target', 'verdict']
+  const head = ['figure', 'app', 'bare page or reference', 'ratio', 'target', 'verdict']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
   const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`
   console.log(`\nKorvane benchmark: median of ${RUNS} run(s), CPU slowed ${CPU_SLOWDOWN}×, 390×844 phone, ${PAGES} list pages\n`)

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantStyles } from '../../vite.vant-styles'
+import { vantStyles } from '../../vite.vant-styles.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 

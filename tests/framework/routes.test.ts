@@ -49,3 +49,32 @@ describe('the layers', () => {
     expect(hits).toEqual(['components/RichText.vue'])
   })
 })
+
+// docs/routes.md says which routes have their page; it must follow the page files.
+// Regenerate it with: UPDATE_DOCS=1 npx vitest run tests/framework/routes.test.ts
+describe('the route status page', () => {
+  it('lists every route as built or not built yet', async () => {
+    const { existsSync, writeFileSync } = await import('node:fs')
+    const built = ROUTES.filter((r) => pageLoaders[r.route])
+    const missing = ROUTES.filter((r) => !pageLoaders[r.route])
+    const line = (r: (typeof ROUTES)[number]) => `- \`${r.route}\`${r.title ? ` ${r.title}` : ''}`
+    const doc = [
+      '# Routes',
+      '',
+      `Every route of the app is in \`src/config/routes.ts\`. A route whose page is not built yet opens`,
+      'with its title bar and an empty body.',
+      '',
+      `## Built (${built.length} of ${ROUTES.length})`,
+      '',
+      ...built.map(line),
+      '',
+      `## Not built yet (${missing.length})`,
+      '',
+      ...missing.map(line),
+      '',
+    ].join('\n')
+    const file = join(__dirname, '../../docs/routes.md')
+    if (process.env.UPDATE_DOCS) writeFileSync(file, doc)
+    expect(existsSync(file) ? readFileSync(file, 'utf8') : '').toBe(doc)
+  })
+})
