@@ -181,6 +181,7 @@ describe('showing the home tab again', () => {
     const app = await openHome()
     const box = app.pageEl()
     box.scrollTop = 640
+    box.dispatchEvent(new Event('scroll'))
     await app.tap('我的')
     await app.tap('首页')
     expect(box.scrollTop).toBe(0)
