@@ -27,7 +27,7 @@ export function paths<const T extends PathTable>(table: T): Record<NamesOf<T>, s
   return out as Record<NamesOf<T>, string>
 }
 
-/** The operations of a table; `A` names the answer bodies that the Parts give a shape. */
+/** The operations of a table; `A` names the answer bodies whose shape is known. */
 export type Catalogue<N extends string, A> = { readonly [K in N]: Operation<K extends keyof A ? Extract<A[K], ApiResponse> : ApiResponse> }
 
 export function catalogue<N extends string, A = object>(table: Record<N, string>): Catalogue<N, A> {

@@ -1,5 +1,5 @@
 // Mall orders as the buyer's and the seller's lists deliver them: state texts,
-// what was paid by payment kind, the spec line, the detail hand-off and the
+// what was paid by payment kind, the specs line, the detail hand-off and the
 // paged list both lists share.
 import type { Operation } from '../api/catalogue'
 import { memberApi } from '../api/member'
@@ -109,7 +109,7 @@ export function partsText(parts: PayPart[]): string {
   return parts.map((p) => (p.label === '￥' ? p.label + p.value : `${p.label} ${p.value}`)).join(' + ')
 }
 
-/** The spec line, or the empty text when the order has no second spec option. */
+/** The specs line, or the empty text when the order has no second spec option. */
 export function specLine(o: MallOrder, label: string): string {
   if (!text(o.cm_name)) return ''
   return `${label}${text(o.ys_name)} ${text(o.cm_name)}`

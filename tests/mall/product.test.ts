@@ -135,7 +135,7 @@ describe('the product detail', () => {
     expect((sheet().querySelector('.van-stepper__input') as HTMLInputElement).value).toBe('3')
   })
 
-  it('offers no values when the spec call fails, and shows an empty carousel without pictures', async () => {
+  it('offers no values when the specs call fails, and shows an empty carousel without pictures', async () => {
     const { app } = await openProduct(product, {
       '/index/product/getSpecificat': { code: 500, msg: '规格获取失败' },
       '/index/product/getProductBanner': ok([]),

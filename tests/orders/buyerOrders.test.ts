@@ -58,7 +58,7 @@ describe("the buyer's mall orders", () => {
     expect([...row.querySelectorAll('.k-morder__btn')].map((b) => b.textContent?.trim())).toEqual(buttons)
   })
 
-  it('leaves the spec line out when the second spec option is empty', async () => {
+  it('leaves the specs line out when the second spec option is empty', async () => {
     const app = await buyerList({ 1: [order({ status: 2, ys_name: '特级', cm_name: '' })] })
     expect(app.pageEl().querySelector('.k-morder__spec')).toBeNull()
     expect(rowTexts(app)[0]).not.toContain('X2')
