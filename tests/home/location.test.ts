@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { PlatformError } from '../../src/platform/errors'
 import type { HttpRequestOptions } from '../../src/platform/http/definitions'
 import { wgs84ToGcj02 } from '../../src/platform/location/coords'
@@ -123,6 +123,8 @@ describe('the phone shell\'s location', () => {
 })
 
 describe('the place chooser in a browser', () => {
+  // The chooser loads on its first use; loaded here, it opens within the test's flush.
+  beforeAll(() => import('../../src/platform/location/chooser'))
   afterEach(() => document.querySelector('.k-place')?.remove())
 
   const AROUND = { status: '1', pois: [{ name: '湖滨银泰in77', address: '延安路258号', location: '120.165200,30.256900' }] }

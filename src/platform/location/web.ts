@@ -3,8 +3,6 @@ import { PlatformError, type PlatformErrorCode } from '../errors'
 import type { HttpPlugin } from '../http/definitions'
 import { showStandIn } from '../standin'
 import { placesAround, reverseGeocode, searchPlaces } from './amap'
-import { openPlaceChooser } from './chooser'
-import { wgs84ToGcj02 } from './coords'
 import type { LocationPlugin, PermissionAnswer, PlacePick, Position } from './definitions'
 
 const CODES: PlatformErrorCode[] = ['UNIMPLEMENTED', 'UNAVAILABLE', 'CANCELLED', 'TIMEOUT', 'NETWORK', 'FAILED']
@@ -43,8 +41,10 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
   return {
     async getPosition({ withAddress }) {
       if (bridge) return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress })
+      // The transform loads while the browser takes its fix.
+      const coords = import('./coords')
       const fix = await browserFix(geolocation())
-      const at = wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
+      const at = (await coords).wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
       if (!withAddress) return at
       // A fix stays a fix when its address cannot be looked up.
       const address = await reverseGeocode(http, at.longitude, at.latitude).catch(() => undefined)
@@ -54,6 +54,7 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
     async chooseLocation({ longitude, latitude }) {
       if (bridge) return viaBridge<PlacePick>(bridge, 'chooseLocation', { longitude, latitude })
       const hasStart = Number.isFinite(longitude) && Number.isFinite(latitude)
+      const { openPlaceChooser } = await import('./chooser')
       return openPlaceChooser(win.document, {
         search: (k) => searchPlaces(http, k),
         around: hasStart ? () => placesAround(http, longitude as number, latitude as number) : undefined,
