@@ -10,8 +10,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
 import { startDevServer } from '../devserver/server.mjs'
+import { launchChromium, PHONE } from '../e2e/browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -33,15 +33,6 @@ const median = (xs) => {
   if (!s.length) return NaN
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' })
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim()
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
 function vite(args) {
@@ -71,11 +62,7 @@ const homeReady = () => {
 
 async function phone(browser, token) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     geolocation: LAKESIDE,
     permissions: ['geolocation'],
   })
@@ -191,10 +178,7 @@ async function main() {
   ).json()
   const token = login.data.token
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   const app = { start: [], bytes: [], tap: [], openA: [], first: [], last: [], heaps: [] }
   const base = { start: [], bytes: [] }
   try {

@@ -1,8 +1,7 @@
 // Browser journeys: the built app served by the stand-in server, driven in
 // headless Chromium (found on PATH or named by CHROMIUM_PATH).
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium, PHONE } from './browser.mjs'
 // @ts-expect-error plain JavaScript module
 import { startDevServer } from '../devserver/server.mjs'
 
@@ -12,39 +11,18 @@ export interface DevServer {
   close(): Promise<void>
 }
 
-export function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH
-  if (named && existsSync(named)) return named
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* not this one */
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
-}
-
 export async function startServer(): Promise<DevServer> {
   return startDevServer({ port: 0, quiet: true })
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium()
 }
 
 /** A phone-sized page; a geolocation may be granted for position tests. */
 export async function phonePage(browser: Browser, o: { geolocation?: { latitude: number; longitude: number } } = {}): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     ...(o.geolocation ? { geolocation: o.geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()
