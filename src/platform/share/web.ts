@@ -1,14 +1,12 @@
 import { settings } from '../../config/settings'
 import type { HostBridge } from '../bridge'
 import { fromBridge, standInEnv, standInPayment, whenBack, type StandInPayEnv } from '../payment/standin'
-import type { SharePlugin, ShareData } from './definitions'
+import type { SharePlugin } from './definitions'
 import { showStandIn } from '../standin'
 
 export function createWebShare(win: Window, bridge: HostBridge | undefined, env: StandInPayEnv = standInEnv(win)): SharePlugin {
-  let handlers: { friend: () => ShareData; timeline: () => ShareData } | undefined
   return {
     setShareHandlers(h) {
-      handlers = h
       bridge?.call('share', 'setShareHandlers', { friend: h.friend(), timeline: h.timeline() }).catch(() => undefined)
     },
     async getProviders() {
@@ -35,7 +33,6 @@ export function createWebShare(win: Window, bridge: HostBridge | undefined, env:
         return
       }
       await showStandIn({ title: '打开微信小程序', lines: [`小程序: ${o.id}`, `路径: ${o.path}`], buttons: [{ text: '返回应用', value: 'ok' }] })
-      void handlers
     },
   }
 }
