@@ -230,3 +230,31 @@ export function resetRouter(hooks: RouterHooks = {}): void {
   routerState.stack = stack.emptyState()
   routerState.tabBarHidden = false
 }
+
+function controllerOf(vm: unknown): Controller | undefined {
+  for (const c of controllers.values()) if (c.vm === vm) return c
+  return undefined
+}
+
+/** Whether this page instance is still on the stack (or a kept tab page): not unloaded. */
+export function pageIsLive(vm: unknown): boolean {
+  return controllerOf(vm) !== undefined
+}
+
+/** Whether this page instance is the page the person sees now. */
+export function pageIsOnTop(vm: unknown): boolean {
+  const c = controllerOf(vm)
+  return c !== undefined && currentEntry()?.id === c.entry.id
+}
+
+/**
+ * A navigation that belongs to its page and runs after `ms`: dropped when the
+ * page has been unloaded or is no longer on top by then.
+ *   address book --> 新增地址 --> save --> back within 800 ms: the save's
+ *   "back" must not close the address book too.
+ */
+export function later(vm: unknown, ms: number, navigation: () => void): void {
+  setTimeout(() => {
+    if (pageIsOnTop(vm)) navigation()
+  }, ms)
+}

@@ -22,3 +22,21 @@ export function readEncodedRecord<T extends object = Record<string, unknown>>(te
   }
   return readRecord<T>(decoded) ?? readRecord<T>(text)
 }
+
+/** Any JSON value of a query parameter (a list too), or undefined when missing or not JSON. */
+export function readJson<T = unknown>(text: unknown): T | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** A plain query value as text: the empty text when missing; capped so a huge value cannot swamp a page. */
+export function queryText(query: unknown, key: string, max = 2000): string {
+  const v = query && typeof query === 'object' ? (query as Record<string, unknown>)[key] : undefined
+  if (v === undefined || v === null) return ''
+  const s = String(v)
+  return s.length > max ? s.slice(0, max) : s
+}

@@ -46,13 +46,12 @@ describe('the confirm dialog', () => {
     expect(document.querySelector('.k-confirm')).toBeNull()
   })
 
-  it('never resolves when cancelled', async () => {
-    let settled = false
-    confirmDialog({ title: '提示', content: '确定收货?' }).then(() => (settled = true))
+  it('settles with null when cancelled, so code after a cancel runs', async () => {
+    const p = confirmDialog({ title: '提示', content: '确定收货?' })
     await flushPromises()
     expect(document.querySelector('.k-confirm__content')?.textContent).toBe('确定收货?')
     ;(document.querySelector('.k-confirm__btn--cancel') as HTMLElement).click()
-    await flushPromises()
-    expect([settled, document.querySelector('.k-confirm')]).toEqual([false, null])
+    expect(await p).toBeNull()
+    expect(document.querySelector('.k-confirm')).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
-// The confirm dialog: awaited like a question. It resolves only when the person
-// confirms (with the typed text for the input kind); cancelling just closes it.
+// The confirm dialog: awaited like a question. It resolves with the typed text
+// (the empty text for the inquiry kind) when the person confirms, and with null
+// when they cancel, so code after a cancel can run too.
 import { createApp, h } from 'vue'
 import ConfirmDialog from './ConfirmDialog.vue'
 
@@ -12,7 +13,7 @@ export interface ConfirmDialogOptions {
   value?: string
 }
 
-export function confirmDialog(o: ConfirmDialogOptions): Promise<string> {
+export function confirmDialog(o: ConfirmDialogOptions): Promise<string | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -23,7 +24,7 @@ export function confirmDialog(o: ConfirmDialogOptions): Promise<string> {
           onClose: (confirmed: boolean, text: string) => {
             app.unmount()
             host.remove()
-            if (confirmed) resolve(text)
+            resolve(confirmed ? text : null)
           },
         }),
     })

@@ -1,0 +1,74 @@
+// The one way a page calls the server: send, read the answer, and toast what
+// the person must be told (the server's `msg` for a refusal, the reason of a
+// failed call); late answers are dropped.
+import { pageIsLive } from '../framework'
+import type { ApiResponse, RequestResult } from './request'
+import { isOk, sayFailure, sayMsg } from './answer'
+
+export interface AskOptions {
+  /** no toast for a refusal or a failure (the page says something of its own, or nothing) */
+  quiet?: boolean
+  /** the page (or component) the answer is for: dropped once that page has been unloaded */
+  page?: unknown
+  /** dropped when this says false on arrival, e.g. a newer request went out (see `latestOnly`) */
+  current?: () => boolean
+}
+
+type Call<B extends ApiResponse> = Promise<RequestResult<B['data'], B>> | (() => Promise<RequestResult<B['data'], B>>)
+
+function wanted(o: AskOptions): boolean {
+  if (o.page !== undefined && !pageIsLive(o.page)) return false
+  return o.current ? o.current() : true
+}
+
+/**
+ * Sends a call and resolves with the whole answer body when it is a 200 (so
+ * pages can read fields beside `data`), else with undefined after telling the
+ * person. Never rejects.
+ */
+export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call<B>, o: AskOptions = {}): Promise<B | undefined> {
+  try {
+    const res = await (typeof call === 'function' ? call() : call)
+    if (!wanted(o)) return undefined
+    if (isOk(res)) return res.data
+    if (!o.quiet) sayMsg(res)
+  } catch (e) {
+    if (wanted(o) && !o.quiet) sayFailure(e)
+  }
+  return undefined
+}
+
+/** `ask`, resolving with `data` of a 200 answer (undefined otherwise). */
+export async function askData<T = unknown>(call: Call<ApiResponse>, o: AskOptions = {}): Promise<T | undefined> {
+  const body = await ask(call, o)
+  return body === undefined ? undefined : (body.data as T)
+}
+
+/**
+ * `ask`, resolving with a list of a 200 answer: `data` (or the field `key` beside
+ * it) when it is an array, else an empty array; undefined when the call failed.
+ */
+export async function askList<T = unknown>(call: Call<ApiResponse>, o: AskOptions & { key?: string } = {}): Promise<T[] | undefined> {
+  const body = await ask(call, o)
+  if (body === undefined) return undefined
+  return listOf<T>(o.key ? body[o.key] : body.data)
+}
+
+/** A value that should be a list: itself when it is an array, else empty. */
+export function listOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/**
+ * Keeps only the newest of a series of requests: call `next()` before sending
+ * and pass what it returns as `current`.
+ */
+export function latestOnly(): { next(): () => boolean } {
+  let n = 0
+  return {
+    next() {
+      const mine = ++n
+      return () => mine === n
+    },
+  }
+}
