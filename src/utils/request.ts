@@ -1,6 +1,6 @@
 // The one road to the server's named operations: token, empty-field removal,
 // JSON POST, and the result codes that the wrapper answers itself.
-import { NETWORK_TIMEOUT_MS } from '../config/routes'
+import { LOGIN_PAGE, NETWORK_TIMEOUT_MS } from '../config/routes'
 import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
@@ -39,7 +39,7 @@ function serverRoot(): string {
 /** The server root, also every page's `$imgbase`. */
 export const baseURL: string = serverRoot()
 
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE }
 /** How long the "not logged in" toast stays before the login page replaces the stack. */
 export const RELOGIN_DELAY_MS = 1000
 
