@@ -22,20 +22,35 @@ function wanted(o: AskOptions): boolean {
 }
 
 /**
+ * What became of a call: `ok` with the body of a 200 answer; `refused` for a
+ * completed answer other than 200 (a 203), `failed` for no usable answer (both
+ * told to the person unless quiet); `dropped` when the answer came too late.
+ */
+export type Outcome<B> = { kind: 'ok'; body: B } | { kind: 'refused' | 'failed' | 'dropped' }
+
+/** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
+export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call<B>, o: AskOptions = {}): Promise<Outcome<B>> {
+  try {
+    const res = await (typeof call === 'function' ? call() : call)
+    if (!wanted(o)) return { kind: 'dropped' }
+    if (isOk(res)) return { kind: 'ok', body: res.data }
+    if (!o.quiet) sayMsg(res)
+    return { kind: 'refused' }
+  } catch (e) {
+    if (!wanted(o)) return { kind: 'dropped' }
+    if (!o.quiet) sayFailure(e)
+    return { kind: 'failed' }
+  }
+}
+
+/**
  * Sends a call and resolves with the whole answer body when it is a 200 (so
  * pages can read fields beside `data`), else with undefined after telling the
  * person. Never rejects.
  */
 export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call<B>, o: AskOptions = {}): Promise<B | undefined> {
-  try {
-    const res = await (typeof call === 'function' ? call() : call)
-    if (!wanted(o)) return undefined
-    if (isOk(res)) return res.data
-    if (!o.quiet) sayMsg(res)
-  } catch (e) {
-    if (wanted(o) && !o.quiet) sayFailure(e)
-  }
-  return undefined
+  const out = await askOutcome(call, o)
+  return out.kind === 'ok' ? out.body : undefined
 }
 
 /** `ask`, resolving with `data` of a 200 answer (undefined otherwise). */
