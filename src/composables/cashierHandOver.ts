@@ -5,7 +5,8 @@ import { settings } from '../config/settings'
 import { showModal, showToast } from '../framework'
 import { isPlatformError, platform } from '../platform'
 import { sayFailure } from '../utils/answer'
-import { baseURL, loggable } from '../utils/request'
+import { baseURL, loggable, storedToken } from '../utils/request'
+import { codeIs, text } from '../utils/values'
 import { given, num, type PayMethod, type UrlData } from './cashierOrders'
 
 /** A direct request's parsed body. */
@@ -15,12 +16,6 @@ export interface DirectAnswer {
   data?: unknown
 }
 
-export function storedToken(): string {
-  const t = platform().storage.get('token')
-  return t === null || t === undefined ? '' : String(t)
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** GET server root + path with the fields in the query; the token always rides as header. */
 async function directGet(path: string, fields: Record<string, unknown>): Promise<DirectAnswer> {
@@ -39,7 +34,6 @@ async function directGet(path: string, fields: Record<string, unknown>): Promise
   return body as DirectAnswer
 }
 
-export const codeIs = (code: unknown, n: number) => code === n || code === String(n)
 
 /** The payment creation: the number the payment mini-program takes comes back as `data.order_no`. */
 export function createPay(o: { orderid: unknown; ordersn: unknown; urlData: UrlData; paytype: 1 | 2 }): Promise<DirectAnswer> {

@@ -5,6 +5,7 @@ import type { Operation } from '../api/catalogue'
 import { memberApi } from '../api/member'
 import { getCurrentPages, openPage } from '../framework'
 import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import { chosen, text } from '../utils/values'
 import { PagedList } from './pagedList'
 import { pageRows } from './pageRows'
 
@@ -67,12 +68,8 @@ export function statusFilter(tab: number): number {
   return tab === 0 ? 8 : tab
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** Set means neither missing nor empty (a courier id of 0 means none chosen). */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-}
+export const isSet = chosen
 
 export interface PayPart {
   label: string

@@ -6,8 +6,11 @@ import type { ApiResponse, RequestResult } from './request'
 import { isOk, sayFailure, sayMsg } from './answer'
 
 export interface AskOptions {
-  /** no toast for a refusal or a failure (the page says something of its own, or nothing) */
-  quiet?: boolean
+  /**
+   * no toast for a refusal or a failure (the page says something of its own, or
+   * nothing); 'refusal': none for a refusal only (the wrapper showed a 203's `msg`)
+   */
+  quiet?: boolean | 'refusal'
   /** the page (or component) the answer is for: dropped once that page has been unloaded */
   page?: unknown
   /** dropped when this says false on arrival, e.g. a newer request went out (see `latestOnly`) */
@@ -38,7 +41,7 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
     return { kind: 'refused' }
   } catch (e) {
     if (!wanted(o)) return { kind: 'dropped' }
-    if (!o.quiet) sayFailure(e)
+    if (o.quiet !== true) sayFailure(e)
     return { kind: 'failed' }
   }
 }

@@ -5,6 +5,7 @@ import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
+import { codeIs } from './values'
 
 /** Every answer of the server's operations. */
 export interface ApiResponse<T = any> {
@@ -69,7 +70,6 @@ export function loggable(fields: Record<string, unknown>, token = ''): Record<st
   return out
 }
 
-const codeIs = (code: unknown, n: number) => code === n || code === String(n)
 
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
