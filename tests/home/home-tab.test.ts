@@ -38,6 +38,22 @@ describe('the home tab without and with a user', () => {
     expect(app.vm().status).toBe(1)
   })
 
+  it('after a login on the login page opened by its address, loads anew for the signed-in user', async () => {
+    const app = await openHome({ deepLink: '#/pages/login/login', answers: { '/index/denglu/doLogin': { code: 200, msg: '登录成功', data: { token: 'NEW' } } } })
+    expect(app.stack()).toEqual(['pages/login/login'])
+    // Nothing of the home tab ran under it.
+    expect(app.server.sent('/index/index/banner')).toHaveLength(0)
+    app.server.answer('/index/users/getUserInfo', { code: 200, data: MEMBER })
+    await app.tap('请先阅读并同意')
+    await app.type('手机号', MEMBER.phone)
+    await app.type('请输入密码', 'secret')
+    await app.tap('登录')
+    await app.advance(800)
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(app.server.sent('/index/users/getUserInfo').map((r) => r.body.token)).toEqual(['NEW'])
+    expect(app.has('好物推荐')).toBe(true)
+  })
+
   it('says nothing of answers that arrive after a relaunch closed it', async () => {
     const late = held<Record<string, unknown>>()
     const app = await openHome({ answers: { '/index/index/banner': () => late.promise } })
