@@ -85,6 +85,11 @@ export async function installPackage(file: LocalFile, kind: 'full' | 'hot', sour
   }
 }
 
+/** A package address for a log line: its query and fragment may carry a signature or a token. */
+export function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/s, '')
+}
+
 /** What the person is told when an update does not go through (nothing for a cancel). */
 export function updateFailureText(e: unknown): string {
   const reason = e instanceof UpdateError ? e.reason : 'install'

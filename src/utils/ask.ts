@@ -49,7 +49,8 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
 /**
  * Sends a call and resolves with the whole answer body when it is a 200 (so
  * pages can read fields beside `data`), else with undefined after telling the
- * person. Never rejects.
+ * person. Never rejects; a call made with `unanswered` that the wrapper answered
+ * itself (201, 202) resolves undefined without a second word.
  */
 export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call<B>, o: AskOptions = {}): Promise<B | undefined> {
   const out = await askOutcome(call, o)

@@ -32,7 +32,15 @@ export interface RequestOptions {
   method?: 'post' | 'get' | 'POST' | 'GET'
   /** the operation's fields; `token` is set and empty texts are removed in place */
   data: Record<string, any>
+  /**
+   * the caller wants to learn that the wrapper answered the call itself (201, 202):
+   * the call then fails with UNANSWERED instead of never settling
+   */
+  unanswered?: boolean
 }
+
+/** What a call that asked for it fails with when the wrapper has answered it itself. */
+export const UNANSWERED: unique symbol = Symbol('unanswered')
 
 function serverRoot(): string {
   return (settings.serverRoot || platform().system.origin()).replace(/\/+$/, '')
@@ -78,7 +86,8 @@ const never = <T>() => new Promise<T>(() => undefined)
 const LOCATION_NOTICE = '查看订单需要获取您的位置,请检查您的手机定位权限。'
 
 /** The result-code rules for one answer, whatever its HTTP status. */
-function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, B>> {
+function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Promise<RequestResult<T, B>> {
+  const answeredHere = () => (unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>())
   let body: unknown
   try {
     body = JSON.parse(res.text)
@@ -96,12 +105,12 @@ function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, 
     if (url === '/index/index/jwdSave') void showModal({ title: '提示', content: LOCATION_NOTICE, showCancel: false })
     else if (url === '/index/yanglao/gzclist') showToast({ title: '暂时无法查询', icon: 'none' })
     else showToast({ title: msg ?? '', icon: 'none' })
-    return never()
+    return answeredHere()
   }
   if (codeIs(code, 202)) {
     showToast({ title: '账号未登录，前往登录', icon: 'none' })
     setTimeout(() => relaunch(LOGIN_PAGE), RELOGIN_DELAY_MS)
-    return never()
+    return answeredHere()
   }
   if (codeIs(code, 203)) {
     showToast({ title: msg ?? '', icon: 'none' })
@@ -118,7 +127,8 @@ function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, 
 /**
  * Sends one operation: completes with the answer (200, 203, and 201 of the
  * stay check), fails with `msg` (0 and every other code) or with the
- * platform's error record (no answer), or never settles (201, 202).
+ * platform's error record (no answer), or never settles (201, 202; fails with
+ * UNANSWERED instead when the caller asks for it).
  */
 export function request<T = any, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {
   const fields = options.data ?? {}
@@ -141,7 +151,7 @@ export function request<T = any, B = ApiResponse<T>>(options: RequestOptions): P
     .then(
       (res) => {
         console.log(line)
-        return settle<T, B>(url, res)
+        return settle<T, B>(url, res, options.unanswered === true)
       },
       (err) => {
         console.log(`${line} failed: ${err?.errMsg ?? err}`)

@@ -1,6 +1,7 @@
 // The stand-in server's accounts: login hands out a token that later calls
 // need, the user record, logout, and picture uploads kept in memory.
 import { readFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 // @ts-expect-error plain JavaScript module
@@ -109,5 +110,36 @@ describe('picture uploads on the stand-in', () => {
   ])('refuses %s', async (_what, who, bytes, type, code) => {
     const token = who ? await login() : ''
     expect((await upload(token, bytes, type)).code).toBe(code)
+  })
+})
+
+describe('paths the stand-in cannot read', () => {
+  /** A GET with the path exactly as written, past any client's own cleaning. */
+  function rawGet(path: string): Promise<{ status: number; body: string }> {
+    const { hostname, port } = new URL(base)
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
+        let body = ''
+        res.on('data', (c) => (body += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it.each(['/%', '/%zz', '/%E0%A4%A', '/static/%', '/static/xcximg/%zz.png', '/index/users/getUserInfo%'])(
+    'answers 400 to %s and goes on serving',
+    async (path) => {
+      expect((await rawGet(path)).status).toBe(400)
+      expect((await rawGet('/static/xcximg/ty.jpg')).status).toBe(200)
+    },
+  )
+
+  it('decodes a path once: "%25" is a percent sign and "%252e%252e" no way up', async () => {
+    expect((await rawGet('/%25')).status).toBe(404)
+    const up = await rawGet('/static/%252e%252e/%252e%252e/package.json')
+    expect(up.status).toBe(404)
+    expect(up.body).not.toContain('"scripts"')
   })
 })
