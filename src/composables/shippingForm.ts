@@ -1,6 +1,7 @@
 // The seller's shipping form: courier, tracking number, `fahuoSave`.
 import { memberApi } from '../api/member'
-import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import { say } from '../utils/answer'
+import { ask, askList } from '../utils/ask'
 import { firstFailure } from '../utils/checks'
 import type { Courier, MallOrder } from './mallOrders'
 
@@ -27,14 +28,7 @@ export function pickCourier(form: ShippingForm, pick: { value: unknown; result: 
 
 /** The courier list; null (after its toast) when it could not be had. */
 export async function loadCouriers(): Promise<Courier[] | null> {
-  try {
-    const res = await memberApi.getKuaidiList({})
-    if (isOk(res)) return Array.isArray(res.data.data) ? res.data.data : []
-    sayMsg(res)
-  } catch (e) {
-    sayFailure(e)
-  }
-  return null
+  return (await askList<Courier>(memberApi.getKuaidiList({}))) ?? null
 }
 
 /**
@@ -52,19 +46,10 @@ export async function submitShipping(form: ShippingForm, order: MallOrder): Prom
     return false
   }
   form.sending = true
-  try {
-    const res = await memberApi.fahuoSave({ order_id: order.id, kd_id: form.wuliudeid, kd_sn: form.danhao })
-    if (!isOk(res)) {
-      sayMsg(res)
-      return false
-    }
-    form.show = false
-    say('发货成功')
-    return true
-  } catch (e) {
-    sayFailure(e)
-    return false
-  } finally {
-    form.sending = false
-  }
+  const shipped = await ask(memberApi.fahuoSave({ order_id: order.id, kd_id: form.wuliudeid, kd_sn: form.danhao }))
+  form.sending = false
+  if (!shipped) return false
+  form.show = false
+  say('发货成功')
+  return true
 }

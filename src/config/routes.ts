@@ -189,6 +189,9 @@ const BY_ROUTE = new Map(ROUTES.map((r) => [r.route, r]))
 
 export const ENTRY_PAGE = 'pages/index/index'
 
+/** Where every "not logged in" and every end of a session leads. */
+export const LOGIN_PAGE = '/pages/login/login'
+
 /** Looks a route up by path, with or without the leading "/". */
 export function findRoute(path: string): RouteRecord | undefined {
   return BY_ROUTE.get(path.replace(/^\/+/, ''))

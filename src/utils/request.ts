@@ -1,10 +1,11 @@
 // The one road to the server's named operations: token, empty-field removal,
 // JSON POST, and the result codes that the wrapper answers itself.
-import { NETWORK_TIMEOUT_MS } from '../config/routes'
+import { LOGIN_PAGE, NETWORK_TIMEOUT_MS } from '../config/routes'
 import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
+import { codeIs } from './values'
 
 /** Every answer of the server's operations. */
 export interface ApiResponse<T = any> {
@@ -47,7 +48,7 @@ function serverRoot(): string {
 /** The server root, also every page's `$imgbase`. */
 export const baseURL: string = serverRoot()
 
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE }
 /** How long the "not logged in" toast stays before the login page replaces the stack. */
 export const RELOGIN_DELAY_MS = 1000
 
@@ -77,7 +78,6 @@ export function loggable(fields: Record<string, unknown>, token = ''): Record<st
   return out
 }
 
-const codeIs = (code: unknown, n: number) => code === n || code === String(n)
 
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
