@@ -7,7 +7,8 @@ import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
 import type { RequestResult } from '../utils/request'
 import { LOAD_FAILED, NO_MORE } from './pagedList'
 
-export async function pageRows<T>(call: () => Promise<RequestResult>, page: number): Promise<T[]> {
+/** `rowsOf` picks the rows from the answer's `data` when they sit deeper (and may read more of it). */
+export async function pageRows<T>(call: () => Promise<RequestResult>, page: number, rowsOf: (data: unknown) => unknown = (d) => d): Promise<T[]> {
   const first = page === 1
   let res: RequestResult
   try {
@@ -21,7 +22,8 @@ export async function pageRows<T>(call: () => Promise<RequestResult>, page: numb
     else say(LOAD_FAILED)
     throw res
   }
-  const rows = Array.isArray(res.data.data) ? (res.data.data as T[]) : []
+  const picked = rowsOf(res.data.data)
+  const rows = Array.isArray(picked) ? (picked as T[]) : []
   if (!first && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
   return rows
 }
