@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
    * they are read). The footer still says "没有更多了".
    */
   askPastEnd?: boolean
+  /** With `askPastEnd`: an empty first page does not end the list either (the next reach asks for page 2). */
+  askPastEmptyFirst?: boolean
   /** A failed page is not asked again: the next bottom reach asks for the page after it. */
   skipFailedPage?: boolean
 }
@@ -82,7 +84,7 @@ export class PagedList<T> {
     const size = this.options.pageSize
     this.ended = got.length === 0 || (size !== undefined && got.length < size)
     // An empty first page always ends the list: there is nothing to read past.
-    const goOn = this.options.askPastEnd && this.rows.length > 0
+    const goOn = this.options.askPastEnd && (this.rows.length > 0 || this.options.askPastEmptyFirst === true)
     this.state = this.ended && !goOn ? 'finished' : 'idle'
   }
 }
