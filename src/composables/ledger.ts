@@ -44,6 +44,12 @@ export async function firstPage(paged: Pick<PagedList<unknown>, 'refresh' | 'sta
   return paged.state === 'error' ? undefined : paged.rows.length === 0
 }
 
+/** Today's user record for a page (toasting a refusal); undefined when it did not come. */
+export async function fetchRecord(page: unknown): Promise<Partial<UserInfo> | undefined> {
+  const rec = await askData<UserInfo>(memberApi.getUserInfo({}), { page })
+  return rec === undefined ? undefined : rec ?? {}
+}
+
 export interface LedgerPageOptions {
   /** the empty state shows from the start, until a first page with rows arrives */
   emptyAtStart?: boolean
@@ -87,8 +93,7 @@ export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
         return this.paged.loadMore()
       },
       async getUserInfo() {
-        const rec = await askData<UserInfo>(memberApi.getUserInfo({}), { page: this })
-        if (rec !== undefined) this.datas = rec ?? {}
+        this.datas = (await fetchRecord(this)) ?? this.datas
       },
     },
   })

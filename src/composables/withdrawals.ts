@@ -1,5 +1,6 @@
 // Withdrawal types, their wording and badges, and the checks of a cash-out.
 import { memberApi } from '../api/member'
+import { askList } from '../utils/ask'
 import { amount, fixed2 } from '../utils/money'
 import type { Check } from '../utils/checks'
 import { hasCard, type BankCard } from './bankCards'
@@ -88,4 +89,27 @@ export function cashOutChecks(i: CashOutInput): Check[] {
 /** The return estimate: 0.75 × quantity × unit value, two decimals. */
 export function returnEstimate(nums: string, unit: unknown): string {
   return fixed2(0.75 * amount(nums) * amount(unit))
+}
+
+/** One cashable balance of `getBalance`. */
+export interface Balance {
+  money?: unknown
+}
+
+/** The wallet's cards in the order of `getBalance`, with the withdrawal type each opens. */
+export const BALANCE_CARDS = [
+  { label: ['积分A'], type: 1 },
+  { label: ['积分B'], type: 2 },
+  { label: ['消费', '帮扶'], type: 3 },
+  { label: ['提货单'], type: 6 },
+]
+
+/** The balance at a position as sent, 0 while it is not loaded. */
+export function balanceAt(list: Balance[], i: number): string | number {
+  const v = list[i]?.money
+  return v === undefined || v === null ? 0 : (v as string | number)
+}
+
+export function fetchBalances(page: unknown): Promise<Balance[] | undefined> {
+  return askList<Balance>(memberApi.getBalance({}), { page })
 }

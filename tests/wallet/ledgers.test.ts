@@ -108,7 +108,7 @@ describe('the point ledgers', () => {
   it('the points hub shows its two values as passed and opens each ledger', async () => {
     const app = await mountApp({ storage: { token: 'T' } })
     await app.open('pagesA/jifen/jifen', { a: 0 })
-    const values = [...app.pageEl().querySelectorAll('.k-jifen__value')].map((e) => e.textContent)
+    const values = [...app.pageEl().querySelectorAll('.k-hub__value')].map((e) => e.textContent)
     expect(values).toEqual(['0', ''])
     expect(app.server.requests).toEqual([])
     await app.tap('积分B')
