@@ -6,7 +6,7 @@ import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
-import { codeIs } from './values'
+import { codeIs, text } from './values'
 
 /** Every answer of the server's operations. */
 export interface ApiResponse<T = unknown> {
@@ -55,8 +55,7 @@ export const RELOGIN_DELAY_MS = 1000
 
 /** The stored login token, or the empty text. */
 export function storedToken(): string {
-  const v = platform().storage.get('token')
-  return v === null || v === undefined ? '' : String(v)
+  return text(platform().storage.get('token'))
 }
 
 // Fields whose values never reach a log line: passwords, SMS codes, identity
