@@ -41,10 +41,10 @@ describe('the cashier in a browser', () => {
     await page.waitForTimeout(300)
     await shot(page, 'cashier-deposit-card-offer')
 
-    await page.locator('.number__zone').click()
+    await page.locator('.k-number__zone').click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/money/pay'])
     await expect.poll(() => visibleText(page)).toContain('¥50')
-    expect(await page.locator('.pay__method-name').allInnerTexts()).toEqual(['支付宝'])
+    expect(await page.locator('.k-cashier__method-name').allInnerTexts()).toEqual(['支付宝'])
     await shot(page, 'cashier-deposit-card')
 
     await page.getByText('确认支付', { exact: true }).click()
