@@ -128,7 +128,7 @@ export function openOrderDetail(o: MallOrder, seller: boolean): void {
 /** The paged list of one order operation, filtered by its current tab. */
 export type MallOrderPages = Pick<
   PagedList<MallOrder>,
-  'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'refresh' | 'loadMore'
+  'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'noneData' | 'refresh' | 'loadMore'
 > & { tab: number }
 
 /**
@@ -150,7 +150,6 @@ function fetchOrders(op: Operation, tab: number, page: number): Promise<MallOrde
 
 interface OrderListPage {
   list: MallOrderPages
-  noneData: boolean
 }
 
 /** The moves both list pages make: first page, tab tap, next page. */
@@ -160,8 +159,6 @@ export const orderListMethods = {
     const list = this.list
     list.tab = tab ?? list.tab
     await list.refresh()
-    // A failed or overtaken load leaves the empty state as it was.
-    if (list.state !== 'error' && list.state !== 'loading') this.noneData = list.rows.length === 0
   },
   onOrderTab(this: { getmy(tab?: number): Promise<void> }, tab: number): void {
     void this.getmy(tab)

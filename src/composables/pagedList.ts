@@ -30,6 +30,12 @@ export class PagedList<T> {
   state: PagedState = 'idle'
   /** the last page came back empty (or short) */
   ended = false
+  /**
+   * The empty state to show: set by each first page that arrived (no rows, no
+   * state); a failed or overtaken refresh leaves it as it was. A page may set it
+   * itself when it has nothing to ask for.
+   */
+  noneData = false
   private generation = 0
   private readonly options: PagedListOptions<T>
 
@@ -50,11 +56,12 @@ export class PagedList<T> {
   }
 
   /** Loads page 1 again, replacing the rows when it arrives. */
-  refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     this.generation++
     this.state = 'idle'
     this.ended = false
-    return this.load(1, true)
+    await this.load(1, true)
+    if (this.state === 'idle' || this.state === 'finished') this.noneData = this.rows.length === 0
   }
 
   /** Appends the next page unless a load is under way or the list has ended. */

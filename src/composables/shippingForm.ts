@@ -20,10 +20,15 @@ export function blankShipping(): ShippingForm {
   return { show: false, wuliudeid: '', wuliude: '', danhao: '', sending: false }
 }
 
-/** Keeps the picked courier (the picker answers with its `id` and `name`). */
-export function pickCourier(form: ShippingForm, pick: { value: unknown; result: string }): void {
-  form.wuliudeid = pick.value as Courier['id']
-  form.wuliude = pick.result
+/** The form's fields of a page that holds them among its own data (what the sheet is shown). */
+export function shippingOf(page: ShippingForm): ShippingForm {
+  const { show, wuliudeid, wuliude, danhao, sending } = page
+  return { show, wuliudeid, wuliude, danhao, sending }
+}
+
+/** The form's fields for a picked courier (the picker answers with its `id` and `name`). */
+export function courierChoice(pick: { value: unknown; result: string }): Pick<ShippingForm, 'wuliudeid' | 'wuliude'> {
+  return { wuliudeid: pick.value as Courier['id'], wuliude: pick.result }
 }
 
 /** The courier list; null (after its toast) when it could not be had. */

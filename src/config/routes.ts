@@ -199,14 +199,5 @@ export function findRoute(path: string): RouteRecord | undefined {
 
 export const TAB_BAR_HEIGHT = 50
 
-/** Time-out of requests, sockets, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = 60000
-
 /** When this route shows, the routes under this prefix are loaded ahead of use. */
 export const PRELOAD_RULE = { whenShown: 'pages/index/index', prefix: 'pagesA/' } as const
-
-export const APP_RECORD = {
-  name: 'Korvane',
-  versionName: '1.7.7',
-  versionCode: 190,
-} as const

@@ -1,6 +1,7 @@
 // The one road to the server's named operations: token, empty-field removal,
 // JSON POST, and the result codes that the wrapper answers itself.
-import { LOGIN_PAGE, NETWORK_TIMEOUT_MS } from '../config/routes'
+import { NETWORK_TIMEOUT_MS } from '../config/app'
+import { LOGIN_PAGE } from '../config/routes'
 import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
