@@ -99,7 +99,7 @@ export function levelDisplay(u: Rec): { picture?: string; name: string; pill: bo
   const name = text(u.level_name)
   if (level > 6) return { name, pill: true }
   const whole = Number.isInteger(level) && level >= 1
-  return { picture: whole ? `/static/lv${level - 1}.png` : undefined, name, pill: false }
+  return { picture: whole ? `static/lv${level - 1}.png` : undefined, name, pill: false }
 }
 
 /** The Zel value: the `money` of every cashable balance, added as numbers. */
