@@ -32,8 +32,11 @@ export const settings = {
   /** Outside pages shown in the web view. */
   privacyUrl: setting('VITE_PRIVACY_URL', 'https://korvane.example/privacy.html'),
   userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', 'https://korvane.example/agreement.html'),
-  /** The payment provider's application page, with its fixed query values. */
-  payProviderApplyUrl: setting('VITE_PAY_PROVIDER_APPLY_URL', 'https://korvane.example/apply?channel=app&source=korvane'),
+  /**
+   * The payment provider's application page with its fixed query values, the
+   * query inside the fragment after `/apply/#/`; the applicant key goes on as `s`.
+   */
+  payProviderApplyUrl: setting('VITE_PAY_PROVIDER_APPLY_URL', 'https://apply.korvane.example/apply/#/?type=ag&v=3&t=1'),
   /** SandPay's hosted cashier page. */
   sandPayCashierUrl: setting('VITE_SANDPAY_CASHIER_URL', 'https://korvane.example/sandpay/cashier'),
   /** Outside pay server used by the test payment page. */
