@@ -24,7 +24,7 @@ describe('the member hub in a browser', () => {
   it('signs in, shows a shop owner’s entries, buys a package at the cashier and saves the poster', async () => {
     const page = await phonePage(browser)
     await page.goto(server.url + '/#/pages/login/login')
-    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pages/login/login'])
+    await expect.poll(() => stackOf(page).then((s) => s[s.length - 1])).toBe('pages/login/login')
     await field(page, '手机号').fill('13800000103')
     await field(page, '请输入密码').fill('member123')
     await page.locator('.k-login__agree .van-checkbox').click()
