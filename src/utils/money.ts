@@ -62,3 +62,13 @@ export function checkoutAmounts(hyPrice: unknown, hbMoney: unknown, n: unknown):
     payable: fixed2(amount(unitPrice) * amount(n) - deduction),
   }
 }
+
+/** `factor` times `unit`, rounded to one decimal, as a number (49.75 → 49.8). */
+export function tenthsOf(unit: unknown, factor: number): number {
+  return Number((amount(unit) * factor).toFixed(1))
+}
+
+/** `a` less `b`, fixed to two decimals, as text. */
+export function less(a: unknown, b: unknown): string {
+  return (amount(a) - amount(b)).toFixed(2)
+}

@@ -85,6 +85,22 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
       )
     },
 
+    async openLocation(place) {
+      if (bridge) return viaBridge<void>(bridge, 'openLocation', { ...place })
+      const at = `${place.latitude},${place.longitude}`
+      const go = await showStandIn({
+        title: '在地图中打开',
+        lines: [place.name, place.address, `坐标 ${at}`].filter(Boolean),
+        buttons: [
+          { text: '打开网页地图', value: 'web' },
+          { text: '返回应用', value: 'ok' },
+        ],
+      })
+      if (go !== 'web') return
+      const q = new URLSearchParams({ position: `${place.longitude},${place.latitude}`, name: place.name, src: 'korvane', coordinate: 'gaode', callnative: '0' })
+      win.open(`https://uri.amap.com/marker?${q.toString()}`, '_blank', 'noopener')
+    },
+
     async openAppSettings() {
       if (bridge) return viaBridge<void>(bridge, 'openAppSettings')
       await showStandIn({
