@@ -34,3 +34,19 @@ const moves = orderListMethods as unknown as {
 
 /** The page methods: `getmy` (page 1 of a tab, the current one when omitted), `onTab`, `loadMoreFunc`. */
 export const tabbedMethods = { getmy: moves.getmy, onTab: moves.onOrderTab, loadMoreFunc: moves.loadMoreFunc }
+
+/** What every tabbed list page does: page 1 of "全部" on load, the next page at the bottom. */
+export const tabbedListPage = {
+  computed: {
+    OrderType(this: TabbedPage): number {
+      return this.list.tab
+    },
+  },
+  onLoad(this: { getmy(): Promise<void> }) {
+    void this.getmy()
+  },
+  onReachBottom(this: { loadMoreFunc(): void }) {
+    this.loadMoreFunc()
+  },
+  methods: tabbedMethods,
+}
