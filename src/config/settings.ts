@@ -46,6 +46,8 @@ export const settings = {
   /** Artwork of the deposit-card pages (paths under the server root). */
   depositCardArt: setting('VITE_DEPOSIT_CARD_ART', '/static/xcximg/yjcard.png'),
   depositCardHeld: setting('VITE_DEPOSIT_CARD_HELD_ART', '/static/xcximg/yjcard_ok.png'),
+  /** Pictures of the pension pages (a folder under the server root). */
+  pensionArt: setting('VITE_PENSION_ART', '/static/yanglao'),
   /** Extra hosts (besides the server root's) that may serve update packages. */
   updateHosts: setting('VITE_UPDATE_HOSTS', ''),
 } as const
