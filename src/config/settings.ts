@@ -57,6 +57,8 @@ export const settings = {
   memberReviewUrl: setting('VITE_MEMBER_REVIEW_URL', 'https://korvane.example/member.html'),
   /** Heading picture over the member tab's privileges (path under the server root). */
   memberRightsArt: setting('VITE_MEMBER_RIGHTS_ART', '/static/xcximg/rights_title.png'),
+  /** Pictures of the pension pages (a folder under the server root). */
+  pensionArt: setting('VITE_PENSION_ART', '/static/yanglao'),
   /** Extra hosts (besides the server root's) that may serve update packages. */
   updateHosts: setting('VITE_UPDATE_HOSTS', ''),
 } as const
