@@ -32,11 +32,10 @@ export const NO_BANK = '选择银行'
 /** Where the choice page leads for an application state: a route with its query, a question, or nowhere. */
 export type StateRoute = { route: string; query?: Record<string, number> } | { ask: true; route: string } | null
 
-const PAGES = '/pagesA/adapay_jinjian/'
-export const PERSON_FORM = `${PAGES}new_one`
-export const CARD_FORM = `${PAGES}new_one2`
-export const CORP_FORM = `${PAGES}new_qiye`
-export const STATE_PAGE = `${PAGES}success`
+export const PERSON_FORM = '/pagesA/adapay_jinjian/new_one'
+export const CARD_FORM = '/pagesA/adapay_jinjian/new_one2'
+export const CORP_FORM = '/pagesA/adapay_jinjian/new_qiye'
+export const STATE_PAGE = '/pagesA/adapay_jinjian/success'
 export const USER_CENTRE = '/pages/my/my'
 
 export function personRoute(status: unknown): StateRoute {
