@@ -2,13 +2,9 @@
 // submitted lists, the managers' review of merchants and hotels, and the
 // partner console (partners, districts, area lists, wallet ledgers).
 import { fail, ok } from '../state.mjs'
+import { pageOf as pageOf10 } from './alliance.mjs'
 
-const PAGE_SIZE = 10
-
-const pageOf = (rows, page) => {
-  const p = Math.max(1, Number(page) || 1)
-  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
-}
+const pageOf = (rows, page) => pageOf10(rows, page, 10)
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
@@ -90,8 +86,6 @@ export default {
     ctx.needUser()
     return ok(db(ctx).partners[text(ctx.body.type)] ?? [])
   },
-
-  '/index/shop/getShopType': (ctx) => ok(db(ctx).industries),
 
   '/index/shop/addShop': (ctx) => {
     const me = ctx.needUser()

@@ -1,6 +1,7 @@
-// The home tab: banners, recommended products, merchants and hotels near a
+// The home tab: banners, recommended products (of the mall), merchants and hotels near a
 // point, the app status and the version record.
 import { ok } from '../state.mjs'
+import { productRow } from './mall.mjs'
 
 /** Metres between two points (haversine). */
 export function metres(lat1, lng1, lat2, lng2) {
@@ -13,7 +14,8 @@ const distanceText = (m) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFi
 
 export default {
   '/index/index/banner': ({ db }) => ok(db.home.banners),
-  '/index/index/getShopRand': ({ db }) => ok(db.home.products),
+  // The recommended products are mall products (listed by id), so each one opens in the mall.
+  '/index/index/getShopRand': ({ db }) => ok(db.home.products.map((id) => db.mall.products.find((p) => p.id === id)).filter(Boolean).map(productRow)),
   '/index/index/checkAPPstatus': ({ db }) => ok(db.home.appStatus),
   '/index/index/getAppVersion': ({ db }) => ok(db.home.version),
   '/index/index/nearShop': ({ db, body }) => {

@@ -1,36 +1,32 @@
-// The merchant back office's shop profile, operators, fund flow and hotel
-// balance, and the system notices every user reads.
+// The back office's shop edit, operators, fund flow and hotel balance (on the
+// shops of backoffice.mjs), and the system notices every user reads.
 import { fail, ok } from '../state.mjs'
-import { publicUser } from './users.mjs'
+import { pageOf as pageOf10 } from './alliance.mjs'
+import { shopOf } from './backoffice.mjs'
 
-const PAGE_SIZE = 10
-const pageOf = (rows, page) => {
-  const p = Math.max(1, Number(page) || 1)
-  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
-}
+const pageOf = (rows, page) => pageOf10(rows, page, 10)
 const db = (ctx) => ctx.db.shopdesk
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
 
-/** The shop named by the request, which the signed-in user must own (or, for reading, operate). */
-function shopOf(ctx, { owner = false } = {}) {
-  const me = ctx.needUser()
-  const shop = db(ctx).shops.find((s) => String(s.shop_id) === text(ctx.body.shop_id))
-  if (!shop) throw fail('店铺不存在')
-  const operates = (db(ctx).operators[String(shop.shop_id)] ?? []).includes(me.id)
-  if (shop.owner !== me.id && (owner || !operates)) throw fail('您无权管理该店铺')
+/** Shops 31 (a merchant) and 41 (a hotel) join the back office's shops. */
+export function init(state) {
+  const shops = state.db.backoffice.shops
+  for (const s of state.db.shopdesk.shops) if (!shops.some((x) => x.shop_id === s.shop_id)) shops.push(structuredClone(s))
+}
+
+/** Operators are named and removed by the shop's owner alone. */
+function ownShop(ctx) {
+  const { shop, me } = shopOf(ctx)
+  if (shop.owner !== me.id) throw fail('只有店主可以管理操作员')
   return shop
 }
 
 const dayOf = (t) => text(t).slice(0, 10)
 
 export default {
-  '/shop/index/getShopInfo': (ctx) => {
-    const { owner: _owner, ...profile } = shopOf(ctx)
-    return ok(profile)
-  },
-
   '/shop/index/editShopSave': (ctx) => {
-    const shop = shopOf(ctx)
+    // The shop edit names the shop's kind `type`.
+    const { shop } = shopOf({ ...ctx, body: { shop_id: ctx.body.shop_id, shop_type: ctx.body.type } })
     const { shop_name, shop_lxr, shop_mobile, img, thurm } = ctx.body
     if (text(shop_name) === '') return fail('请输入商家名称')
     if (text(shop_lxr) === '') return fail('请输入联系人')
@@ -40,28 +36,26 @@ export default {
   },
 
   '/shop/operator/operatorList': (ctx) => {
-    const shop = shopOf(ctx, { owner: true })
-    const ids = db(ctx).operators[String(shop.shop_id)] ?? []
-    const rows = ids.map((id) => ctx.db.users.find((u) => u.id === id)).filter(Boolean).map(publicUser)
+    const shop = ownShop(ctx)
+    const rows = shop.operators.map((id) => ctx.db.users.find((u) => u.id === id)).filter(Boolean)
     return ok(rows.map((u) => ({ uid: u.id, nickname: u.nickname ?? '', phone: u.phone })))
   },
 
   '/shop/operator/addOperator': (ctx) => {
-    const shop = shopOf(ctx, { owner: true })
+    const shop = ownShop(ctx)
     const id = text(ctx.body.operator_id)
     if (id === '') return fail('请输入操作员ID')
     const user = ctx.db.users.find((u) => String(u.id) === id)
     if (!user) return fail('该用户不存在')
     if (user.id === shop.owner) return fail('店主无需添加为操作员')
-    const ids = (db(ctx).operators[String(shop.shop_id)] ??= [])
+    const ids = shop.operators
     if (ids.includes(user.id)) return fail('该用户已是操作员')
     ids.push(user.id)
     return ok(null, { msg: '添加成功' })
   },
 
   '/shop/operator/delOperator': (ctx) => {
-    const shop = shopOf(ctx, { owner: true })
-    const ids = db(ctx).operators[String(shop.shop_id)] ?? []
+    const ids = ownShop(ctx).operators
     const at = ids.findIndex((id) => String(id) === text(ctx.body.operator_id))
     if (at < 0) return fail('该操作员不存在')
     ids.splice(at, 1)
@@ -79,7 +73,7 @@ export default {
 
   '/index/hotel/getHotelMoneyList': (ctx) => {
     ctx.needUser()
-    const shop = db(ctx).shops.find((s) => String(s.shop_id) === text(ctx.body.shop_id) && s.shop_type === 2)
+    const shop = ctx.db.backoffice.shops.find((s) => String(s.shop_id) === text(ctx.body.shop_id) && Number(s.shop_type) === 2)
     if (!shop) return ok({ data: [], account: 0, money: '0' })
     const rows = db(ctx).recharges
     const account = rows.reduce((s, r) => s + Number(r.money), 0)

@@ -85,6 +85,11 @@ export async function installPackage(file: LocalFile, kind: 'full' | 'hot', sour
   }
 }
 
+/** A package address for a log line: its query and fragment may carry a signature or a token. */
+export function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/s, '')
+}
+
 /** What the person is told when an update does not go through (nothing for a cancel). */
 export function updateFailureText(e: unknown): string {
   const reason = e instanceof UpdateError ? e.reason : 'install'
@@ -95,4 +100,19 @@ export function updateFailureText(e: unknown): string {
     install: '安装失败',
     cancelled: '',
   }[reason]
+}
+
+/**
+ * The background hot update: download, verified install (`force` as given),
+ * restart. Any failure only writes a log line.
+ */
+export async function hotUpdateQuietly(url: string, force: boolean): Promise<void> {
+  try {
+    const file = await downloadPackage(url)
+    await installPackage(file, 'hot', url, force)
+  } catch (e) {
+    console.warn('[update] hot update not installed:', e instanceof UpdateError ? e.reason : e)
+    return
+  }
+  await platform().runtime.restart().catch(() => undefined)
 }

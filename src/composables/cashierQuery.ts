@@ -1,6 +1,7 @@
 // The cashier's result query: a clock of ours that ticks once a second while
 // the cashier waits for a payment's outcome, and the reading of each answer.
-import { codeIs, type DirectAnswer } from './cashierHandOver'
+import { codeIs } from '../utils/values'
+import type { DirectAnswer } from './cashierHandOver'
 import { num } from './cashierOrders'
 
 export const QUERY_EVERY_MS = 1000

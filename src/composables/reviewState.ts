@@ -6,7 +6,7 @@ import { showModal } from '../framework'
 import { platform } from '../platform'
 import { say } from '../utils/answer'
 import { ask, askData } from '../utils/ask'
-import { storedShop } from './storedShop'
+import { shopContext } from './shopContext'
 
 export const REVIEW_TABS = ['全部', '未审核', '已审核', '已拒绝'] as const
 
@@ -55,7 +55,7 @@ export async function decide(kind: ReviewKind, id: unknown, status: 1 | 2, page:
 
 /** The referrer of a submitted merchant (`uid`, `tjr_phone`), asked with the stored shop context. */
 export async function loadReferrer(id: unknown, page: unknown): Promise<Record<string, unknown> | undefined> {
-  const data = await askData<Record<string, unknown>>(memberApi.getShopInfo({ id, ...storedShop() }), { page })
+  const data = await askData<Record<string, unknown>>(memberApi.getShopInfo({ id, ...shopContext() }), { page })
   return data && typeof data === 'object' ? data : undefined
 }
 

@@ -3,6 +3,8 @@
 import { findBridge } from './bridge'
 import type { AudioPlugin } from './audio/definitions'
 import { createWebAudio } from './audio/web'
+import type { CanvasPlugin } from './canvas/definitions'
+import { createWebCanvas } from './canvas/web'
 import type { ClipboardPlugin } from './clipboard/definitions'
 import { createWebClipboard } from './clipboard/web'
 import type { HttpPlugin } from './http/definitions'
@@ -48,6 +50,7 @@ export interface Platform {
   scanner: ScannerPlugin
   vibration: VibrationPlugin
   webview: WebViewPlugin
+  canvas: CanvasPlugin
 }
 
 /** Builds the browser implementation from a window (tests may pass their own). */
@@ -76,6 +79,7 @@ export function createWebPlatform(win: Window): Platform {
     scanner: createWebScanner(win, bridge),
     vibration: createWebVibration(win, bridge),
     webview: createWebWebView(win),
+    canvas: createWebCanvas(win, bridge),
   }
 }
 

@@ -2,7 +2,7 @@
 // else shows `msg`; a failed call shows its reason.
 import { showToast } from '../framework'
 import { isPlatformError } from '../platform'
-import type { RequestResult } from './request'
+import { UNANSWERED, type RequestResult } from './request'
 
 export function isOk(res: RequestResult | undefined | null): boolean {
   const code = res?.data?.code
@@ -37,8 +37,12 @@ export function sayMsg(res: RequestResult | undefined | null): void {
   say(res?.data?.msg ?? '')
 }
 
-/** Shows a failed call's reason; a person backing out (CANCELLED) is no failure to report. */
+/**
+ * Shows a failed call's reason; a person backing out (CANCELLED) is no failure to
+ * report, and a call the wrapper answered itself (UNANSWERED) has been told already.
+ */
 export function sayFailure(reason: unknown): void {
+  if (reason === UNANSWERED) return
   if (isPlatformError(reason) && reason.code === 'CANCELLED') return
   say(failureText(reason))
 }
