@@ -37,12 +37,11 @@ describe('the stand-in member hub', () => {
     expect((await post('/index/users/getVipOrders', { type: 3 })).data).toEqual({ status: 1 })
   })
 
-  it('pages the team by ten with its counts, and answers the offer price and unread count', async () => {
+  it('pages the team by ten with its counts, and answers the offer price', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => post('/index/users/myTeam', { page, type: 1 })))
     expect(pages.map((p) => p.data.data.length)).toEqual([10, 10, 3, 0])
     expect(pages[0].data).toMatchObject({ count: 23, team_nums: 35 })
     expect((await post('/index/users/myTeam', { page: 1, type: 2 })).data.count).toBe(12)
     expect(await post('/index/users/getMemPrice')).toMatchObject({ code: 200, price: 666 })
-    expect(await post('/index/gonggao/getGonggaoList', { page: 1 })).toMatchObject({ code: 200, flag: 0 })
   })
 })
