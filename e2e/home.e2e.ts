@@ -91,6 +91,36 @@ describe('the home tab\'s place chooser and update dialog in a browser', () => {
     expect(stored).toMatchObject({ city: '杭州东站', cityname: '杭州东站', lon: stored.longitude, lat: stored.latitude, address: '上城区天城路1号' })
   })
 
+  it('takes a newer version from the stand-in through the dialog, the download and the install', async () => {
+    const db = server.state.db.home
+    const was = db.version
+    db.version = { ...was, version: '1.8.0', url: '/download/korvane-1.8.0.apk', content: ['首页焕新', '修复已知问题'] }
+    try {
+      const page = await phonePage(browser)
+      // Served from the origin that the test build allows for packages, as npm start's build does.
+      const origin = 'http://127.0.0.1:8787'
+      await page.context().route(`${origin}/**`, async (route) => {
+        const u = new URL(route.request().url())
+        const answer = await route.fetch({ url: server.url + u.pathname + u.search })
+        await route.fulfill({ response: answer })
+      })
+      await page.goto(origin + '/')
+      await page.getByText('发现新版本啦!').waitFor()
+      await page.getByText('立即更新', { exact: true }).click()
+      await page.getByText('下载进度').waitFor()
+      const bar = page.locator('.k-upgrade .van-progress__portion')
+      await expect.poll(() => bar.evaluate((e) => (e as HTMLElement).style.width), { timeout: 10000 }).toBe('100%')
+      await expect.poll(() => page.locator('.k-upgrade__btn--off').count()).toBe(0)
+      await page.screenshot({ path: 'e2e/screenshots/home-update-downloaded.png' })
+      await page.getByText('立即安装', { exact: true }).click()
+      // A browser cannot install: the phone's stand-in says so.
+      await page.getByText('浏览器中无法安装安装包').waitFor()
+      await page.screenshot({ path: 'e2e/screenshots/home-update-install.png' })
+    } finally {
+      db.version = was
+    }
+  })
+
   it('offers a newer version in the dialog and refuses a package that is not on an allowed https host', async () => {
     const db = server.state.db.home
     const was = db.version

@@ -102,3 +102,18 @@ export function updateFailureText(e: unknown): string {
     cancelled: '',
   }[reason]
 }
+
+/**
+ * The background hot update: download, verified install (`force` as given),
+ * restart. Any failure only writes a log line.
+ */
+export async function hotUpdateQuietly(url: string, force: boolean): Promise<void> {
+  try {
+    const file = await downloadPackage(url)
+    await installPackage(file, 'hot', url, force)
+  } catch (e) {
+    console.warn('[update] hot update not installed:', e instanceof UpdateError ? e.reason : e)
+    return
+  }
+  await platform().runtime.restart().catch(() => undefined)
+}

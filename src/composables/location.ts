@@ -58,3 +58,22 @@ export function noteLocationSuccess(): void {
 export function fuelPositionText(city: string, latitude: unknown, longitude: unknown): string {
   return JSON.stringify({ city, latitude, longitude })
 }
+
+const coordinate = (v: unknown) => (v === '' || v === null || v === undefined || !Number.isFinite(Number(v)) ? undefined : Number(v))
+
+/**
+ * The place chooser, starting around a position when one is known: the pick is
+ * stored under `city` and returned; a cancelled or failed choice returns null
+ * and changes nothing stored but the failure keys.
+ */
+export async function choosePlace(near: { longitude?: unknown; latitude?: unknown } = {}): Promise<PlacePick | null> {
+  let pick: PlacePick
+  try {
+    pick = await platform().location.chooseLocation({ longitude: coordinate(near.longitude), latitude: coordinate(near.latitude) })
+  } catch (e) {
+    noteLocationFailure(e)
+    return null
+  }
+  savePick(pick)
+  return pick
+}

@@ -8,14 +8,15 @@ import { askOutcome, listOf } from '../utils/ask'
 import type { RequestResult } from '../utils/request'
 import { LOAD_FAILED, NO_MORE } from './pagedList'
 
-export async function pageRows<T>(call: () => Promise<RequestResult>, page: number): Promise<T[]> {
+/** `rowsOf` picks the rows from the answer's `data` when they sit deeper (and may read more of it). */
+export async function pageRows<T>(call: () => Promise<RequestResult>, page: number, rowsOf: (data: unknown) => unknown = (d) => d): Promise<T[]> {
   const first = page === 1
   const out = await askOutcome(call, { quiet: !first })
   if (out.kind !== 'ok') {
     if (!first && out.kind === 'refused') say(LOAD_FAILED)
     throw new Error(`page ${page} of the list was not read`)
   }
-  const rows = listOf<T>(out.body.data)
+  const rows = listOf<T>(rowsOf(out.body.data))
   if (!first && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
   return rows
 }

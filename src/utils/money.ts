@@ -68,3 +68,11 @@ export function checkoutAmounts(hyPrice: unknown, hbMoney: unknown, n: unknown):
     payable: fixed2(amount(unitPrice) * amount(n) - deduction),
   }
 }
+
+/**
+ * Amounts added as numbers and shown as a plain number (not fixed to decimals),
+ * without binary artefacts: 0.1 + 0.2 gives 0.3, not 0.30000000000000004.
+ */
+export function plainSum(...values: unknown[]): number {
+  return Number(values.reduce<number>((s, v) => s + amount(v), 0).toFixed(10))
+}

@@ -31,10 +31,14 @@ describe('the home tab without and with a user', () => {
 
   it('sends its start-up calls once per load, and nothing again on a later show', async () => {
     const app = await openHome({ member: MEMBER })
-    await app.tap('我的')
-    await app.tap('首页')
     const paths = ['/index/users/getUserInfo', '/index/index/banner', '/index/index/getShopRand', '/index/index/getAppVersion', '/index/index/checkAPPstatus']
-    expect(paths.map((p) => app.server.sent(p).length)).toEqual([1, 1, 1, 1, 1])
+    const counts = () => paths.map((p) => app.server.sent(p).length)
+    expect(counts()).toEqual([1, 1, 1, 1, 1])
+    // The 我的 tab asks its own; coming back home asks nothing more.
+    await app.tap('我的')
+    const away = counts()
+    await app.tap('首页')
+    expect(counts()).toEqual(away)
     expect(app.vm().status).toBe(1)
   })
 

@@ -1,6 +1,6 @@
 // The stand-in server's accounts: login hands out a token that later calls
 // need, the user record, logout, and picture uploads kept in memory.
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -141,5 +141,49 @@ describe('paths the stand-in cannot read', () => {
     const up = await rawGet('/static/%252e%252e/%252e%252e/package.json')
     expect(up.status).toBe(404)
     expect(up.body).not.toContain('"scripts"')
+  })
+})
+
+describe('the stand-in\'s samples', () => {
+  it('has every recommended product of the home tab in the mall, so each one opens', async () => {
+    const rows = (await post('/index/index/getShopRand')).data as Array<{ id: number; name: string }>
+    expect(rows.length).toBeGreaterThan(0)
+    for (const { id } of rows) {
+      for (const path of ['/index/product/viewNums', '/index/product/getSpecificat', '/index/product/getProductBanner']) {
+        expect([path, id, (await post(path, { product_id: id })).code]).toEqual([path, id, 200])
+      }
+    }
+  })
+
+  it('takes a profile save with no fields and keeps the name', async () => {
+    const token = await login()
+    const before = (await post('/index/users/getUserInfo', { token })).data.nickname
+    expect(await post('/index/users/editUserSave', { token })).toMatchObject({ code: 200 })
+    expect((await post('/index/users/getUserInfo', { token })).data.nickname).toBe(before)
+  })
+
+  it('serves every picture the app and the samples ask for', async () => {
+    const root = join(__dirname, '../..')
+    const sources = [...readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })]
+      .filter((f) => /\.(vue|ts)$/.test(f))
+      .map((f) => readFileSync(join(root, 'src', f), 'utf8'))
+    const samples = readdirSync(join(root, 'devserver/data')).map((f) => readFileSync(join(root, 'devserver/data', f), 'utf8'))
+    const paths = new Set<string>()
+    for (const text of [...sources, ...samples]) {
+      for (const m of text.matchAll(/\/?static\/[\w./-]+\.(?:png|jpe?g|svg|gif|webp)/g)) paths.add(m[0].replace(/^\/?/, '/'))
+    }
+    // Bare names stand for pictures of the server's xcximg folder (the home tab's grid, the reward art).
+    for (const text of sources) for (const m of text.matchAll(/['`]([\w-]+\.png)(?:\?[^'`]*)?['`]/g)) paths.add(`/static/xcximg/${m[1]}`)
+    // The deposit card's offer is the operator's artwork: without it the page draws the offer itself.
+    paths.delete('/static/xcximg/yjcard.png')
+    // The app's own pictures come with the build (public/), the others from the server.
+    const missing: string[] = []
+    for (const p of paths) {
+      if (existsSync(join(root, 'public', p))) continue
+      const res = await fetch(base + p)
+      if (res.status !== 200) missing.push(p)
+    }
+    expect(missing).toEqual([])
+    expect(paths.size).toBeGreaterThan(40)
   })
 })

@@ -1,6 +1,6 @@
 import { callBridge, type HostBridge } from '../bridge'
 import { PlatformError } from '../errors'
-import type { ChooseImageOptions, ImagesPlugin, LocalFile } from './definitions'
+import type { ChooseImageOptions, ImageInfo, ImagesPlugin, LocalFile } from './definitions'
 
 /** What the browser implementation needs of its surroundings; tests pass their own. */
 export interface ImagesEnvironment {
@@ -167,9 +167,9 @@ export function createWebImages(win: Window, bridge: HostBridge | undefined, env
       e.show(o.urls, at)
     },
     async getInfo(o) {
-      if (bridge) return viaBridge<{ width: number; height: number }>(bridge, 'getInfo', o)
+      if (bridge) return viaBridge<ImageInfo>(bridge, 'getInfo', o)
       try {
-        return await e.measure(o.src)
+        return { ...(await e.measure(o.src)), path: o.src }
       } catch {
         throw new PlatformError('FAILED', 'getImageInfo:fail image not found')
       }

@@ -40,4 +40,6 @@ export interface LocationPlugin {
   requestPermission(options: { permission: string }): Promise<PermissionAnswer>
   /** Opens the system's settings page of this app (where a refused permission is granted again). */
   openAppSettings(): Promise<void>
+  /** Shows a place in the phone's map app (GCJ-02 degrees); in a browser AMap's marker page. */
+  openMap(options: { longitude: number; latitude: number; name: string; address: string }): Promise<void>
 }

@@ -50,6 +50,12 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
       })
     },
 
+    async openMap({ longitude, latitude, name, address }) {
+      if (bridge) return viaBridge<void>(bridge, 'openLocation', { longitude, latitude, name, address })
+      const q = new URLSearchParams({ position: `${longitude},${latitude}`, name, src: 'korvane', coordinate: 'gaode', callnative: '1' })
+      win.open(`https://uri.amap.com/marker?${q}`, '_blank', 'noopener')
+    },
+
     async requestPermission({ permission }) {
       if (bridge) {
         const a = await viaBridge<unknown>(bridge, 'requestPermission', { permission })
