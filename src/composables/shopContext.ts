@@ -27,3 +27,14 @@ export function setShopContext(shop_id: unknown, shop_type: unknown): void {
 export function isValue(v: unknown, want: number): boolean {
   return v !== null && v !== undefined && v !== '' && Number(v) === want
 }
+
+/** The shop as `getShopInfo` returns it: its name, kind, owner flag, pictures and figures. */
+export interface ShopProfile {
+  shop_id?: Loose
+  shop_name?: string
+  shop_type?: Loose
+  /** 1: the signed-in user owns the shop */
+  is_boss?: Loose
+  shop_img?: string
+  [field: string]: unknown
+}

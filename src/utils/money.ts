@@ -76,3 +76,13 @@ export function checkoutAmounts(hyPrice: unknown, hbMoney: unknown, n: unknown):
 export function plainSum(...values: unknown[]): number {
   return Number(values.reduce<number>((s, v) => s + amount(v), 0).toFixed(10))
 }
+
+/** `factor` times `unit`, rounded to one decimal, as a number (49.75 → 49.8). */
+export function tenthsOf(unit: unknown, factor: number): number {
+  return Number((amount(unit) * factor).toFixed(1))
+}
+
+/** `a` less `b`, fixed to two decimals, as text. */
+export function less(a: unknown, b: unknown): string {
+  return (amount(a) - amount(b)).toFixed(2)
+}

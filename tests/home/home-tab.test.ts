@@ -151,7 +151,9 @@ describe('the category grid and the service row', () => {
     await app.advance(500)
     await app.tap('酒店')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/hotel/index'])
+    // The hotel list's back press returns to the home tab half a second later.
     await app.back()
+    await app.advance(500)
     await app.tapSelector('.k-home-search')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/muchRemains/muchRemains'])
   })
