@@ -41,7 +41,7 @@ interface TeamListPage {
   list: Pick<PagedList<TeamMember>, 'refresh' | 'loadMore'>
 }
 
-/** The list methods both team pages share: first page, next page. */
+/** The list methods both team pages share (the page keeps the list in its data): first page, next page. */
 export const teamListMethods = {
   getmy(this: TeamListPage) {
     return this.list.refresh()
