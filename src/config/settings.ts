@@ -43,6 +43,8 @@ export const settings = {
   /** Artwork of the deposit-card pages (paths under the server root). */
   depositCardArt: setting('VITE_DEPOSIT_CARD_ART', '/static/xcximg/yjcard.png'),
   depositCardHeld: setting('VITE_DEPOSIT_CARD_HELD_ART', '/static/xcximg/yjcard_ok.png'),
+  /** The avatar shown for a member without one (a path under the server root). */
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', '/static/users/default.svg'),
   /** Extra hosts (besides the server root's) that may serve update packages. */
   updateHosts: setting('VITE_UPDATE_HOSTS', ''),
 } as const

@@ -92,6 +92,11 @@ function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, 
   if (codeIs(code, 201)) {
     // The stay check handles its own refusal.
     if (url === '/index/order/orderCheckPerson') return Promise.resolve(result)
+    // The red-packet draw must end after a refusal of its claim: shown here, then handed on.
+    if (url === '/index/task/getHongbao') {
+      showToast({ title: msg ?? '', icon: 'none' })
+      return Promise.resolve(result)
+    }
     if (url === '/index/index/jwdSave') void showModal({ title: '提示', content: LOCATION_NOTICE, showCancel: false })
     else if (url === '/index/yanglao/gzclist') showToast({ title: '暂时无法查询', icon: 'none' })
     else showToast({ title: msg ?? '', icon: 'none' })
@@ -116,7 +121,7 @@ function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, 
 
 /**
  * Sends one operation: completes with the answer (200, 203, and 201 of the
- * stay check), fails with `msg` (0 and every other code) or with the
+ * stay check and of the red-packet claim), fails with `msg` (0 and every other code) or with the
  * platform's error record (no answer), or never settles (201, 202).
  */
 export function request<T = any, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {

@@ -176,7 +176,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     phone: { call: record('phone.call') },
     scanner: { scan: unimplemented('scanner.scan') as never },
-    vibration: { vibrate: record('vibration.vibrate') },
+    vibration: { vibrate: record('vibration.vibrate'), cancel: record('vibration.cancel') },
     webview: {
       // The page shows nothing; a test posts messages through the recorded `onMessage`.
       open: async (o) => (calls.push({ what: 'webview.open', options: o }), { close: () => void calls.push({ what: 'webview.close', options: o.url }) }),
