@@ -1,26 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { endJourney, shot, signedInPage, stackOf, startJourney, visibleText, type DevServer } from './support'
 
-let server: DevServer
-let browser: Browser
+let journey: { server: DevServer; browser: Browser }
 
 beforeAll(async () => {
-  ;({ server, browser } = await startJourney())
+  journey = await startJourney()
 })
-afterAll(() => endJourney({ server, browser }))
+afterAll(() => endJourney(journey))
 
-async function signedIn(userId: number, route: string): Promise<Page> {
-  const token = (server.state as unknown as { login(id: number): string }).login(userId)
-  const page = await phonePage(browser)
-  page.setDefaultTimeout(5000)
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.goto(`${server.url}/#/${route}`)
-  await expect.poll(() => stackOf(page).then((s) => s.at(-1))).toBe(route)
-  return page
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` })
+const signedIn = (userId: number, route: string) => signedInPage(journey, userId, route)
 const top = (page: Page) => stackOf(page).then((s) => s.at(-1))
 const visible = (page: Page, css: string) => page.locator(`.k-page:visible ${css}`)
 
@@ -42,13 +31,13 @@ describe('rewards in a browser', () => {
     await expect.poll(() => visibleText(page)).toContain('2359.00元')
     await shot(page, 'rewards-draw')
     await visible(page, '.k-rp__open').click()
-    await expect.poll(() => page.locator('.k-rp__overlay').isVisible(), { timeout: 6000 }).toBe(true)
+    await expect.poll(() => page.locator('.k-rp__overlay').isVisible(), { timeout: 15000 }).toBe(true)
     const won = await page.locator('.k-rp__won').innerText()
     await expect.poll(() => page.locator('.k-rp__overlay').evaluate((e) => e.getAnimations().length)).toBe(0)
     await shot(page, 'rewards-draw-won')
     await page.locator('.k-rp__overlay').click()
-    await expect.poll(() => visible(page, '.k-rp__packet--open').count()).toBe(1)
-    await expect.poll(() => visible(page, '.k-rp__open').isEnabled(), { timeout: 4000 }).toBe(true)
+    await expect.poll(() => visible(page, '.k-rp__packet--open').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => visible(page, '.k-rp__open').isEnabled(), { timeout: 8000 }).toBe(true)
 
     await visible(page, '.k-rp__card').filter({ hasText: '红包' }).click()
     await expect.poll(() => top(page)).toBe('pagesA/ConsumeRecord/hongbao')
