@@ -33,7 +33,6 @@ export function ledgerList<T = LedgerEntry>(entries: EntriesCall): PagedList<T> 
   return new PagedList<T>({
     fetch: (page) => pageRows<T>(() => entries({ page }), page),
     askPastEnd: true,
-    askPastEmptyFirst: true,
   })
 }
 

@@ -35,7 +35,7 @@ describe('the sign-in tab', () => {
     const app = await mountApp({ route: 'pages/signin/SignIns' })
     expect(app.server.requests).toEqual([])
     expect(app.has('请登录')).toBe(true)
-    expect(app.pageEl().querySelector<HTMLImageElement>('.k-signin__avatar')?.src).toBe('https://server.test/static/users/default.svg')
+    expect(app.pageEl().querySelector<HTMLImageElement>('.k-signin__avatar')?.getAttribute('src')).toBe('static/avatar.svg')
     // The page-wide guard hears a tap after the control's own handler (the clock must move past its mounting).
     await app.advance(1)
     await app.tap('规则说明')
