@@ -19,6 +19,7 @@ describe('the draw\'s rules', () => {
   it('speeds up to 50 ms at the most in the first 40 %, then slows by 20 ms a step after 60 %', () => {
     expect(waits(20, 15)).toEqual([95, 90, 85, 80, 75, 70, 65, 65, 65, 65, 65, 65, 85, 105, 125])
     expect(waits(6, 5)).toEqual([95, 90, 90, 110, 130])
+    expect(waits(runLength(3), 10)).toEqual([95, 90, 85, 85, 85, 85, 105, 125, 145, 165])
     expect(Math.min(...waits(200, 60))).toBe(50)
   })
 })
