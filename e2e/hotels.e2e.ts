@@ -42,7 +42,7 @@ const tap = (page: Page, text: string) => page.locator('.k-page:visible, body > 
 
 describe('hotels in a browser', () => {
   it('finds a hotel near the saved place, books a night, pays, and shows the check-in code until the hotel scans it', async () => {
-    const page = await phoneOf(10003)
+    const page = await phoneOf(10017)
     await page.goto(server.url + '/#/pages/hotel/index')
     await expect.poll(() => visibleText(page)).toContain('湖滨花园酒店')
     await shot(page, 'list')
@@ -86,7 +86,7 @@ describe('hotels in a browser', () => {
     await shot(page, 'check-in-code')
 
     // The hotel scans the code: the order's id is what the code holds.
-    const order = server.state.db.hotels.orders.find((o: { kssj: string; uid: number; cashier_id?: number }) => o.kssj === day && o.uid === 10003 && o.cashier_id)
+    const order = server.state.db.hotels.orders.find((o: { kssj: string; uid: number; cashier_id?: number }) => o.kssj === day && o.uid === 10017 && o.cashier_id)
     const res = await fetch(`${server.url}/standin/hotel/checkin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderid: order.id }) })
     expect((await res.json()).data.status).toBe(2)
     await expect.poll(() => page.getByText('核销成功,您已成功入住!').isVisible(), { timeout: 8000 }).toBe(true)

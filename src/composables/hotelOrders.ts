@@ -1,46 +1,75 @@
-// The guest's hotel orders: their states, the detail hand-off, and the rule
-// of the on-site check (within 800 of the hotel, in the server's unit).
+// The shop's hotel bookings: the tabs each list offers, the state texts, and
+// the hand-off to the booking detail.
+import { merchantApi } from '../api/merchant'
 import { openPage } from '../framework'
-
-type Loose = number | string
+import { platform } from '../platform'
+import { shopContext } from './shopContext'
+import { firstPage, pagedRows, type Paged } from './shopLists'
 
 export interface HotelOrder {
-  id: Loose
-  ordersn?: string
+  id: number | string
   hotel_name?: string
-  mobile?: Loose
-  status: Loose
+  mobile?: number | string
+  status?: number | string
   goods_img?: string
   goods_name?: string
   kssj?: string
   jssj?: string
-  money?: Loose
-  yj_money?: Loose
-  beizhu?: string
-  qrcode?: string
-  laiDay?: string
-  nextDay?: string
+  money?: number | string
   [other: string]: unknown
 }
 
-export const ORDER_TABS = ['全部', '待入住', '已入住', '已完成'] as const
-
-const STATE_TEXT: Record<number, string> = { 1: '待入住', 2: '已入住', 3: '已完成', 4: '已退款' }
-
-export function orderStateText(o: HotelOrder): string {
-  return STATE_TEXT[Number(o.status)] ?? '已作废'
+/** A tab: its title and the `status` it asks for (8: every state). */
+export interface HotelTab {
+  title: string
+  status: number
 }
 
-/** The list filter of a tab: 8 asks for every state. */
-export function orderStatusFilter(tab: number): number {
-  return tab === 0 ? 8 : tab
+export const HOTEL_TABS: readonly HotelTab[] = [
+  { title: '全部', status: 8 },
+  { title: '待入住', status: 1 },
+  { title: '已入住', status: 2 },
+  { title: '已完成', status: 3 },
+]
+
+/** The list with refunded bookings as a fifth tab. */
+export const HOTEL_TABS_WITH_REFUNDS: readonly HotelTab[] = [...HOTEL_TABS, { title: '已退款', status: 4 }]
+
+/** The row's state as the list's tabs name it; no text for a state the list has no tab for. */
+export function hotelStateText(o: HotelOrder, tabs: readonly HotelTab[]): string {
+  const n = Number(o.status)
+  return tabs.find((t) => t.status !== 8 && t.status === n)?.title ?? ''
 }
 
-/** The farthest a guest may be from the hotel to see the code. */
-export const NEAR_ENOUGH = 800
+export type HotelOrderPages = Paged<HotelOrder> & { tabs: readonly HotelTab[]; tab: number }
 
-/** Opens the read-only detail with the order (and its stay days) in both queries. */
-export function openHotelOrder(o: HotelOrder): void {
-  const record = JSON.stringify({ ...o, laiDay: o.kssj, nextDay: o.jssj })
-  openPage('/pagesA/MyOrderList/detile', { obj: record, item: record })
+/** The paged bookings of the shop in use, filtered by the list's current tab. */
+export function hotelOrderList(tabs: readonly HotelTab[]): HotelOrderPages {
+  const list: HotelOrderPages = Object.assign(
+    pagedRows<HotelOrder>((p) => merchantApi.hotelOrderList({ status: list.tabs[list.tab]?.status ?? 8, page: p, ...shopContext() })),
+    { tabs, tab: 0 },
+  )
+  return list
+}
+
+interface HotelListPage {
+  list: HotelOrderPages
+  noneData: boolean
+}
+
+/** What both booking lists do. */
+export const hotelListMethods = {
+  onTab(this: HotelListPage, tab: number): void {
+    this.list.tab = tab
+    void firstPage(this)
+  },
+  openOrder(o: HotelOrder): void {
+    const row = { ...o, laiDay: o.kssj, nextDay: o.jssj }
+    const text = JSON.stringify(row)
+    openPage('/pagesA/MyOrderList/detile', { obj: text, item: text })
+  },
+  callGuest(o: HotelOrder): void {
+    const phone = o.mobile === undefined || o.mobile === null ? '' : String(o.mobile)
+    if (phone) platform().phone.call({ phoneNumber: phone }).catch(() => undefined)
+  },
 }

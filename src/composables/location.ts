@@ -2,6 +2,7 @@
 // alliance list share, the failure keys, and the fuel chooser's position.
 import { platform } from '../platform'
 import type { PlacePick, Position } from '../platform/location/definitions'
+import { readRecord } from '../utils/jsonQuery'
 
 /** Stored under `city` as JSON text. The four-field form after a fix; a pick adds `lon`, `lat` and `address`. */
 export interface SavedLocation {
@@ -18,16 +19,9 @@ export interface SavedLocation {
 /** The stored position, or null when none (or an unreadable one) is stored. */
 export function readSavedLocation(): SavedLocation | null {
   const raw = platform().storage.get('city')
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    if (raw === '') return null
-    try {
-      v = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as SavedLocation) : null
+  // Kept as JSON text; storage may also hand back a record it holds as such.
+  if (typeof raw === 'string') return readRecord<SavedLocation>(raw) ?? null
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as SavedLocation) : null
 }
 
 function store(loc: SavedLocation): SavedLocation {
@@ -63,4 +57,23 @@ export function noteLocationSuccess(): void {
 /** What the fuel service chooser gets as `obj`: the fix city and the current coordinates. */
 export function fuelPositionText(city: string, latitude: unknown, longitude: unknown): string {
   return JSON.stringify({ city, latitude, longitude })
+}
+
+const coordinate = (v: unknown) => (v === '' || v === null || v === undefined || !Number.isFinite(Number(v)) ? undefined : Number(v))
+
+/**
+ * The place chooser, starting around a position when one is known: the pick is
+ * stored under `city` and returned; a cancelled or failed choice returns null
+ * and changes nothing stored but the failure keys.
+ */
+export async function choosePlace(near: { longitude?: unknown; latitude?: unknown } = {}): Promise<PlacePick | null> {
+  let pick: PlacePick
+  try {
+    pick = await platform().location.chooseLocation({ longitude: coordinate(near.longitude), latitude: coordinate(near.latitude) })
+  } catch (e) {
+    noteLocationFailure(e)
+    return null
+  }
+  savePick(pick)
+  return pick
 }

@@ -1,9 +1,9 @@
-// A component's answers belong to the page it sits on: the nearest ancestor
-// that is a live page, for `ask(..., { page })` and late results.
+// The page a component sits on, so that answers arriving after that page
+// closed are dropped (`ask`'s `page`); undefined when it is on no live page.
 import type { ComponentPublicInstance } from 'vue'
 import { pageIsLive } from '../framework'
 
-export function ownerPage(vm: ComponentPublicInstance): ComponentPublicInstance {
-  for (let p: ComponentPublicInstance | null = vm; p; p = p.$parent) if (pageIsLive(p)) return p
-  return vm
+export function ownerPage(vm: ComponentPublicInstance): ComponentPublicInstance | undefined {
+  for (let v: ComponentPublicInstance | null = vm; v; v = v.$parent) if (pageIsLive(v)) return v
+  return undefined
 }

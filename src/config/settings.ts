@@ -35,8 +35,11 @@ export const settings = {
   /** Outside pages shown in the web view. */
   privacyUrl: setting('VITE_PRIVACY_URL', 'https://korvane.example/privacy.html'),
   userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', 'https://korvane.example/agreement.html'),
-  /** The payment provider's application page, with its fixed query values. */
-  payProviderApplyUrl: setting('VITE_PAY_PROVIDER_APPLY_URL', 'https://korvane.example/apply?channel=app&source=korvane'),
+  /**
+   * The payment provider's application page with its fixed query values, the
+   * query inside the fragment after `/apply/#/`; the applicant key goes on as `s`.
+   */
+  payProviderApplyUrl: setting('VITE_PAY_PROVIDER_APPLY_URL', 'https://apply.korvane.example/apply/#/?type=ag&v=3&t=1'),
   /** SandPay's hosted cashier page. */
   sandPayCashierUrl: setting('VITE_SANDPAY_CASHIER_URL', 'https://korvane.example/sandpay/cashier'),
   /** Outside pay server used by the test payment page. */
@@ -46,6 +49,16 @@ export const settings = {
   /** Artwork of the deposit-card pages (paths under the server root). */
   depositCardArt: setting('VITE_DEPOSIT_CARD_ART', '/static/xcximg/yjcard.png'),
   depositCardHeld: setting('VITE_DEPOSIT_CARD_HELD_ART', '/static/xcximg/yjcard_ok.png'),
+  /** The user centre's avatar when the record has none (a picture of the app). */
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', 'static/avatar.svg'),
+  /** Host of the invitation poster's backgrounds (folder static/img/kvr/); empty = the server root. */
+  posterImageHost: setting('VITE_POSTER_IMAGE_HOST', ''),
+  /** The outside page the member tab shows to the review account. */
+  memberReviewUrl: setting('VITE_MEMBER_REVIEW_URL', 'https://korvane.example/member.html'),
+  /** Heading picture over the member tab's privileges (path under the server root). */
+  memberRightsArt: setting('VITE_MEMBER_RIGHTS_ART', '/static/xcximg/rights_title.png'),
+  /** Pictures of the pension pages (a folder under the server root). */
+  pensionArt: setting('VITE_PENSION_ART', '/static/yanglao'),
   /** Extra hosts (besides the server root's) that may serve update packages. */
   updateHosts: setting('VITE_UPDATE_HOSTS', ''),
 } as const

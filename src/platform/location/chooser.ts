@@ -2,6 +2,7 @@
 // of places (around the current position first). Plain DOM, as it lives below
 // the page framework.
 import { PlatformError } from '../errors'
+import { el, ensureStyle, sheetFrame } from '../sheet'
 import type { PlacePick } from './definitions'
 
 export interface ChooserSources {
@@ -27,27 +28,11 @@ const CSS = `
 .k-place__note { padding: 28px 16px; text-align: center; color: #999; background: #fff; }
 `
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, txt?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag)
-  e.className = cls
-  if (txt !== undefined) e.textContent = txt
-  return e
-}
-
 /** Shows the chooser; resolves with the tapped place, rejects CANCELLED on "取消". */
 export function openPlaceChooser(doc: Document, sources: ChooserSources): Promise<PlacePick> {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = el(doc, 'style', '')
-    style.id = STYLE_ID
-    style.textContent = CSS
-    doc.head.appendChild(style)
-  }
+  ensureStyle(doc, STYLE_ID, CSS)
   return new Promise<PlacePick>((resolve, reject) => {
-    const root = el(doc, 'div', 'k-place')
-    root.setAttribute('role', 'dialog')
-    const bar = el(doc, 'div', 'k-place__bar')
-    const cancel = el(doc, 'button', 'k-place__cancel', '取消')
-    bar.append(cancel, el(doc, 'div', 'k-place__title', '选择位置'))
+    const { root, bar, cancel } = sheetFrame(doc, 'k-place', '选择位置')
     const form = el(doc, 'form', 'k-place__search')
     const input = el(doc, 'input', 'k-place__input')
     input.placeholder = '搜索地点'

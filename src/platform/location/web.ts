@@ -1,22 +1,11 @@
-import type { HostBridge } from '../bridge'
-import { PlatformError, type PlatformErrorCode } from '../errors'
+import { callBridge, type HostBridge } from '../bridge'
+import { PlatformError } from '../errors'
 import type { HttpPlugin } from '../http/definitions'
 import { showStandIn } from '../standin'
 import { placesAround, reverseGeocode, searchPlaces } from './amap'
 import type { LocationPlugin, PermissionAnswer, PlacePick, Position } from './definitions'
 
-const CODES: PlatformErrorCode[] = ['UNIMPLEMENTED', 'UNAVAILABLE', 'CANCELLED', 'TIMEOUT', 'NETWORK', 'FAILED']
-
-/** The shell rejects with {code, errMsg}: keep its code when it is one of ours. */
-async function viaBridge<T>(bridge: HostBridge, method: string, options?: Record<string, unknown>): Promise<T> {
-  try {
-    return (await bridge.call('location', method, options)) as T
-  } catch (e) {
-    const r = (e ?? {}) as { code?: unknown; errMsg?: unknown; message?: unknown }
-    const code = CODES.includes(r.code as PlatformErrorCode) ? (r.code as PlatformErrorCode) : 'FAILED'
-    throw new PlatformError(code, String(r.errMsg ?? r.message ?? `${method}:fail`))
-  }
-}
+const viaBridge = <T,>(bridge: HostBridge, method: string, options?: Record<string, unknown>) => callBridge<T>(bridge, 'location', method, options)
 
 const FIX_TIMEOUT_MS = 15000
 

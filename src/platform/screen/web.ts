@@ -1,4 +1,4 @@
-import type { HostBridge } from '../bridge'
+import { callBridge, type HostBridge } from '../bridge'
 import type { ScreenPlugin } from './definitions'
 
 /** The browser's stand-in of the secure-window flag. */
@@ -7,13 +7,13 @@ export const SECURE_BADGE = 'k-secure-badge'
 export function createWebScreen(win: Window, bridge: HostBridge | undefined): ScreenPlugin {
   return {
     async setFullScreen({ on }) {
-      if (bridge) return void (await bridge.call('screen', 'setFullScreen', { on }))
+      if (bridge) return void (await callBridge(bridge, 'screen', 'setFullScreen', { on }))
       const doc = win.document
       if (on) await doc.documentElement.requestFullscreen?.().catch(() => undefined)
       else if (doc.fullscreenElement) await doc.exitFullscreen().catch(() => undefined)
     },
     async setSecure({ on }) {
-      if (bridge) return void (await bridge.call('screen', 'setSecure', { on }))
+      if (bridge) return void (await callBridge(bridge, 'screen', 'setSecure', { on }))
       // A browser cannot block screenshots: a small badge shows while the phone would.
       const doc = win.document
       const badge = doc.getElementById(SECURE_BADGE)

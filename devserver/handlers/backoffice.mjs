@@ -1,0 +1,114 @@
+// The merchant back office: shops with their owner and operators, the
+// dashboard figures, the shop's alliance payments and hotel bookings, and the
+// stay verification that moves a booking on (check-in, then check-out).
+import { fail, ok } from '../state.mjs'
+import { allianceOrders, pageOf } from './alliance.mjs'
+
+export function init(state) {
+  const users = (state.db.users ??= [])
+  for (const u of state.db.backoffice.users) if (!users.some((x) => x.id === u.id)) users.push(structuredClone(u))
+}
+
+/** Whether the user may work on the shop: its owner or one of its operators. */
+const worksOn = (shop, user) => shop.owner === user.id || shop.operators.includes(user.id)
+
+/** The shop named by the body's `shop_id` and `shop_type`; answers a refusal when the user may not work on it. */
+export function shopOf(ctx) {
+  const me = ctx.needUser()
+  const { shop_id, shop_type } = ctx.body
+  const shop = ctx.db.backoffice.shops.find((s) => String(s.shop_id) === String(shop_id) && (shop_type === undefined || String(s.shop_type) === String(shop_type)))
+  if (!shop || !worksOn(shop, me)) throw fail('无权操作该门店')
+  return { shop, me }
+}
+
+/** The bookings of every hotel: the guests' own table when it is there, else the seed's. */
+export function bookings(db) {
+  return db.backoffice.bookings
+}
+
+const bookingOf = (ctx, shop) => bookings(ctx.db).find((b) => String(b.id) === String(ctx.body.orderid ?? '') && String(b.shop_id) === String(shop.shop_id))
+
+const bookingRow = ({ uid, shop_id, guest, ...row }) => row
+
+const profile = ({ owner, operators, alliance_id, ...shop }, me) => ({ ...shop, is_boss: owner === me.id ? 1 : 0 })
+
+export default {
+  '/shop/index/appShopVersion': ({ db }) => ok(db.backoffice.version),
+
+  '/shop/index/getShopInfo': (ctx) => {
+    const { shop, me } = shopOf(ctx)
+    return ok(profile(shop, me))
+  },
+
+  '/shop/index/getShopInfoList': (ctx) => {
+    const me = ctx.needUser()
+    return ok(ctx.db.backoffice.shops.filter((s) => worksOn(s, me)).map(({ shop_id, shop_name, shop_type }) => ({ shop_id, shop_name, shop_type })))
+  },
+
+  '/shop/index/shopOrderList': (ctx) => {
+    const { shop } = shopOf(ctx)
+    if (Number(shop.shop_type) !== 1) return ok([])
+    const rows = allianceOrders(ctx.db).filter((o) => String(o.shop_id) === String(shop.alliance_id))
+    return ok(pageOf(rows, ctx.body.page, 10).map(({ uid, shop_id, ...o }) => o))
+  },
+
+  '/shop/index/hotelOrderList': (ctx) => {
+    const { shop } = shopOf(ctx)
+    const s = Number(ctx.body.status)
+    const rows = bookings(ctx.db)
+      .filter((b) => String(b.shop_id) === String(shop.shop_id) && (s === 8 || Number(b.status) === s))
+      .sort((a, b) => Number(b.id) - Number(a.id))
+    return ok(pageOf(rows, ctx.body.page, 10).map(bookingRow))
+  },
+
+  '/shop/index/getShopBank': (ctx) => {
+    const { shop } = shopOf(ctx)
+    return ok(shop.bank ?? null)
+  },
+
+  '/shop/index/shopBankSave': (ctx) => {
+    const { shop } = shopOf(ctx)
+    if (shop.bank?.bankcard) return fail('结算账户已提交，不能修改')
+    const { bank, bankname, bankcard, branchCode, accType } = ctx.body
+    if (accType !== 'cup' && accType !== 'corp_acc') return fail('请选择账户类型')
+    if (!bankcard || !bank || !bankname) return fail('请完整填写结算账户')
+    if (accType === 'corp_acc' && !branchCode) return fail('请输入收款人账户联行号')
+    shop.bank = { bank: String(bank), bankname: String(bankname), bankcard: String(bankcard), branchCode: accType === 'corp_acc' ? String(branchCode) : '', accType }
+    return ok(null, { msg: '提交成功' })
+  },
+
+  '/shop/index/hexiaoUserInfo': (ctx) => {
+    const { shop } = shopOf(ctx)
+    const b = bookingOf(ctx, shop)
+    if (!b) return fail('核销码无效', 201)
+    const user = (ctx.db.users ?? []).find((u) => u.id === b.uid) ?? {}
+    const g = b.guest ?? {}
+    return ok({
+      headimg: user.headimg ?? '/static/shop/avatar-guest.svg',
+      nickname: user.nickname ?? '',
+      hotel_name: b.goods_name ?? '',
+      truename: user.truename || g.truename || '',
+      phone: user.phone ?? b.mobile ?? '',
+      time: `${b.kssj} 至 ${b.jssj}`,
+      sfzh: user.sfzh || g.sfzh || '',
+      img_zm: g.img_zm ?? '/static/shop/idcard-front.svg',
+      img_fm: g.img_fm ?? '/static/shop/idcard-back.svg',
+    })
+  },
+
+  '/shop/index/hexiaoOrder': (ctx) => {
+    const { shop } = shopOf(ctx)
+    const b = bookingOf(ctx, shop)
+    if (!b) return fail('核销码无效', 201)
+    const s = Number(b.status)
+    if (s === 1) {
+      b.status = 2
+      return ok(null, { msg: '入住核销成功' })
+    }
+    if (s === 2) {
+      b.status = 3
+      return ok(null, { msg: '退房核销成功' })
+    }
+    return fail('该订单无需核销')
+  },
+}

@@ -1,0 +1,53 @@
+// The order-list pages, each configured by what it lists: the hotel bookings
+// by a tab table, the alliance payments by the call that reads them.
+import { defineComponent, h } from 'vue'
+import AllianceOrders from '../alliance/AllianceOrders.vue'
+import HotelOrders from './HotelOrders.vue'
+import { hotelListMethods, hotelOrderList, type HotelTab } from '../../composables/hotelOrders'
+import { firstPage, pagedRows } from '../../composables/shopLists'
+import type { AllianceOrder } from '../../composables/alliance'
+import type { RequestResult } from '../../utils/request'
+
+export function hotelOrdersPage(name: string, tabs: readonly HotelTab[]) {
+  return defineComponent({
+    name,
+    data() {
+      return { list: hotelOrderList(tabs), noneData: false }
+    },
+    onLoad() {
+      void firstPage(this)
+    },
+    onReachBottom() {
+      void this.list.loadMore()
+    },
+    methods: { ...hotelListMethods },
+    render() {
+      return h(HotelOrders, {
+        list: this.list,
+        noneData: this.noneData,
+        imgbase: this.$imgbase,
+        onTab: (tab: number) => this.onTab(tab),
+        onOpen: this.openOrder,
+        onCall: this.callGuest,
+      })
+    },
+  })
+}
+
+export function allianceOrdersPage(name: string, call: (page: number) => Promise<RequestResult>) {
+  return defineComponent({
+    name,
+    data() {
+      return { list: pagedRows<AllianceOrder>(call), noneData: false }
+    },
+    onLoad() {
+      void firstPage(this)
+    },
+    onReachBottom() {
+      void this.list.loadMore()
+    },
+    render() {
+      return h(AllianceOrders, { list: this.list, noneData: this.noneData, imgbase: this.$imgbase })
+    },
+  })
+}
