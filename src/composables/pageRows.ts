@@ -7,7 +7,8 @@ import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
 import type { RequestResult } from '../utils/request'
 import { LOAD_FAILED, NO_MORE } from './pagedList'
 
-export async function pageRows<T>(call: () => Promise<RequestResult>, page: number): Promise<T[]> {
+/** `rowsOf` finds the rows in the answer body (by default its `data`). */
+export async function pageRows<T>(call: () => Promise<RequestResult>, page: number, rowsOf: (body: Record<string, unknown>) => unknown = (b) => b.data): Promise<T[]> {
   const first = page === 1
   let res: RequestResult
   try {
@@ -21,7 +22,8 @@ export async function pageRows<T>(call: () => Promise<RequestResult>, page: numb
     else say(LOAD_FAILED)
     throw res
   }
-  const rows = Array.isArray(res.data.data) ? (res.data.data as T[]) : []
+  const found = rowsOf(res.data as unknown as Record<string, unknown>)
+  const rows = Array.isArray(found) ? (found as T[]) : []
   if (!first && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
   return rows
 }
