@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconSubset } from './vite.icon-subset.ts'
 import { vantStyles } from './vite.vant-styles.ts'
 
 export default defineConfig({
   // Relative asset paths: the phone shell loads the build from its own files.
   base: './',
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), iconSubset()],
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

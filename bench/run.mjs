@@ -1,7 +1,10 @@
-// The speed and size benchmark: builds the app and a bare page, serves both from
-// the stand-in server, and drives headless Chromium as a mid-range phone (CPU
-// slowed four times, a phone viewport). Prints one table: each figure of the app
-// beside the bare page's, their ratio and the verdict against its target.
+// The speed and size benchmark: builds the app, a bare page (a static copy of the
+// home tab's first screen) and a one-button page, serves them from the stand-in
+// server, and drives headless Chromium as a mid-range phone (CPU slowed four
+// times, a phone viewport). Every time is stamped inside the page (an animation-
+// frame check) and read afterwards, so no round trip to Node is part of a figure.
+// Prints one table: each figure as median (min–max) beside the references, the
+// ratio and the verdict against its target.
 //
 //   npm run bench                      five runs, fifty list pages
 //   npm run bench -- --runs 1 --pages 2 --no-build
@@ -28,11 +31,38 @@ const LAKESIDE = { latitude: 30.259, longitude: 120.15 }
 
 let serverUrl = ''
 
+/**
+ * Page openings, each timed from the tap to the opened page's first content.
+ * Only routes listed as built are measured; the table grows as pages land.
+ * `prep` is an opening done first (untimed) to reach the page tapped from.
+ */
+const MALL_HOME = { tap: '畅购', route: 'pages/home/home', waitFor: '.k-page[data-route="pages/home/home"] .k-mall__cat' }
+const OPENINGS = [
+  { label: 'tap "畅购" to the mall home', ...MALL_HOME },
+  { label: 'tap a mall category to its product list', prep: MALL_HOME, selector: '.k-mall__cat', route: 'pages/product/list' },
+  // Every road to the cashier passes a timed hand-off, so it is opened through the shell's page handle.
+  { label: 'open the cashier with the deposit-card order', handle: 'openPage', url: '/pages/money/pay', query: { urlData: JSON.stringify({ money: 50, pay_no: 5, cctype: 5, is_fk: 2, alitype: 2 }) }, route: 'pages/money/pay' },
+  { label: 'tap "话费" to the top-up page', tap: '话费', route: 'pagesA/LifestyleServices/topUp' },
+  { label: 'tap "酒店" to the hotel list', tap: '酒店', route: 'pages/hotel/index' },
+  { label: 'tap the search box to the alliance list', selector: '.home-search', route: 'pages/muchRemains/muchRemains' },
+  { label: 'tap the tab "签到"', tap: '签到', inTabBar: true, route: 'pages/signin/SignIns' },
+  { label: 'tap the tab "邀请"', tap: '邀请', inTabBar: true, route: 'pages/invite/inviteTwo' },
+  { label: 'tap the tab "Zel星"', tap: 'Zel星', inTabBar: true, route: 'pages/member/member' },
+  { label: 'tap the tab "我的"', tap: '我的', inTabBar: true, route: 'pages/my/my' },
+]
+
+const finite = (xs) => [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
 const median = (xs) => {
-  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  const s = finite(xs)
   if (!s.length) return NaN
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+/** "median (min–max)" of a series, each value through `fmt`. */
+const spread = (xs, fmt) => {
+  const s = finite(xs)
+  if (!s.length) return 'n/a'
+  return s.length === 1 ? fmt(s[0]) : `${fmt(median(s))} (${fmt(s[0])}–${fmt(s[s.length - 1])})`
 }
 
 function vite(args) {
@@ -40,10 +70,18 @@ function vite(args) {
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`)
 }
 
-/** Builds the app and the bare page; with --no-build only what is missing. */
+/** Builds the app, the bare page and the one-button page; with --no-build only what is missing. */
 function build() {
   if (BUILD || !existsSync(join(root, 'dist', 'index.html'))) vite([])
   if (BUILD || !existsSync(join(root, 'bench', 'dist-baseline', 'index.html'))) vite(['--config', 'bench/baseline/vite.config.ts'])
+  if (BUILD || !existsSync(join(root, 'bench', 'dist-button', 'index.html'))) vite(['--config', 'bench/button/vite.config.ts'])
+}
+
+/** Routes listed as built in docs/routes.md: only those are measured. */
+function builtRoutes() {
+  const text = readFileSync(join(root, 'docs', 'routes.md'), 'utf8')
+  const built = text.split(/^## /m).find((sec) => sec.startsWith('Built')) ?? ''
+  return new Set([...built.matchAll(/^- `([^`]+)`/gm)].map((m) => m[1]))
 }
 
 /** Compressed size of every script and style of a build. */
@@ -53,11 +91,42 @@ function buildBytes(dir) {
 }
 
 // The home tab is ready when its banners, grid and nearby rows show (the same test for the bare page).
-const homeReady = () => {
+function homeReady() {
   const box = document.querySelector('.k-page[data-route="pages/index/index"]')
   if (!box || box.style.display === 'none') return false
-  const banner = [...box.querySelectorAll('.home-banner img')].some((i) => i.complete && i.naturalWidth > 0 && i.src.includes('/static/home/'))
-  return banner && box.querySelectorAll('.home-grid__item').length >= 10 && box.querySelectorAll('.home-near__row').length > 0
+  const banner = [...box.querySelectorAll('.k-home-banner img')].some((i) => i.complete && i.naturalWidth > 0 && i.src.includes('/static/home/'))
+  return banner && box.querySelectorAll('.k-home-grid__item').length >= 10 && box.querySelectorAll('.k-home-near__row').length > 0
+}
+
+// The one-button page is ready when its button is drawn.
+function buttonReady() {
+  const b = document.querySelector('.k-bench-button')
+  return !!b && b.getBoundingClientRect().height > 0
+}
+
+/**
+ * Installed before any page script: checks `ready` on every animation frame and
+ * stamps the first frame where it holds, with the script and style bytes the
+ * page had fetched by then (compressed bodies, from resource timing).
+ */
+function stampReady(readySource) {
+  const ready = new Function(`return (${readySource})()`)
+  const check = () => {
+    let ok = false
+    try {
+      ok = ready()
+    } catch {
+      ok = false
+    }
+    if (!ok) return requestAnimationFrame(check)
+    const at = performance.now()
+    const bytes = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.responseEnd <= at)
+      .reduce((n, e) => n + e.encodedBodySize, 0)
+    window.__benchReady = { at, bytes }
+  }
+  requestAnimationFrame(check)
 }
 
 async function phone(browser, token) {
@@ -87,46 +156,44 @@ async function phone(browser, token) {
   return { context, page, cdp }
 }
 
-/** Cold start: navigation to ready, and the compressed script and style bytes fetched until then. */
-async function coldStart(browser, url, token) {
+/** Cold start: navigation to ready as the page itself stamped it, and the script and style bytes fetched until then. */
+async function coldStart(browser, url, token, ready = homeReady) {
   const { context, page, cdp } = await phone(browser, token)
-  const types = new Map()
-  let bytes = 0
-  let counting = true
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => {
-    const t = types.get(e.requestId)
-    if (counting && (t === 'Script' || t === 'Stylesheet')) bytes += e.encodedDataLength
-  })
+  await context.addInitScript(stampReady, ready.toString())
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(homeReady, null, { polling: 'raf', timeout: 60000 })
-  const ms = await page.evaluate(() => performance.now())
-  counting = false
-  return { ms, bytes, context, page, cdp }
+  await page.waitForFunction(() => window.__benchReady, null, { timeout: 60000 })
+  const { at, bytes } = await page.evaluate(() => window.__benchReady)
+  return { ms: at, bytes, context, page, cdp }
 }
 
-/** Taps the element reading `text` on the home tab and waits for `ready` on the page it opens. */
-async function tapAndWait(page, text, ready, arg) {
-  return page.evaluate(
-    async ({ text, ready, arg }) => {
-      const test = new Function('arg', `return (${ready})(arg)`)
-      const el = [...document.querySelectorAll('.k-page[data-route="pages/index/index"] *')].find((e) => e.textContent.trim() === text && !e.children.length)
-      const t0 = performance.now()
-      if (el) el.click()
-      else window.KorvaneApp.openPage(text)
-      for (;;) {
-        await new Promise(requestAnimationFrame)
-        if (test(arg)) return performance.now() - t0
-        if (performance.now() - t0 > 30000) return NaN
-      }
-    },
-    { text, ready: ready.toString(), arg },
-  )
-}
-
-const pageShown = ({ route, pattern }) => {
-  const box = document.querySelector(`.k-page[data-route="${route}"]`)
-  return !!box && box.style.display !== 'none' && new RegExp(pattern).test(box.textContent)
+/**
+ * One opening, timed inside the page: a tap on the element of the page on top
+ * that reads `tap` (or matches `selector`), or a call of the shell's page handle,
+ * then animation frames until the opened page shows its first content: its own
+ * screen drawn (more than the bar) and, when given, text matching `pattern`.
+ */
+async function openAndWait(page, o) {
+  return page.evaluate(async (o) => {
+    const top = () => [...document.querySelectorAll('.k-page')].find((b) => b.style.display !== 'none')
+    const shown = () => {
+      const box = document.querySelector(`.k-page[data-route="${o.route}"]`)
+      if (!box || box.style.display === 'none') return false
+      const own = [...box.children].some((c) => !c.classList.contains('k-navbar') && !c.classList.contains('k-page-empty') && c.getBoundingClientRect().height > 0)
+      return own && (!o.pattern || new RegExp(o.pattern).test(box.textContent))
+    }
+    let el = null
+    if (o.selector) el = (o.inTabBar ? document : top())?.querySelector(o.selector)
+    else if (o.tap) el = [...(o.inTabBar ? document.querySelectorAll('.k-tabbar *') : top()?.querySelectorAll('*') ?? [])].find((e) => e.textContent.trim() === o.tap && !e.children.length)
+    if ((o.tap || o.selector) && !el) return NaN
+    const t0 = performance.now()
+    if (el) el.click()
+    else window.KorvaneApp[o.handle](o.url, o.query)
+    for (;;) {
+      await new Promise(requestAnimationFrame)
+      if (shown()) return performance.now() - t0
+      if (performance.now() - t0 > 30000) return NaN
+    }
+  }, o)
 }
 
 /** The product list: time per append and the script heap every ten pages. */
@@ -162,7 +229,7 @@ async function longList(page, cdp, category, pages) {
 
 async function main() {
   build()
-  const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline') } })
+  const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-button/': join(root, 'bench', 'dist-button') } })
   serverUrl = server.url
   // A category long enough for the list: copies of the sample products.
   const mall = server.state.db.mall
@@ -178,30 +245,53 @@ async function main() {
   ).json()
   const token = login.data.token
 
-  const browser = await launchChromium()
-  const app = { start: [], bytes: [], tap: [], openA: [], first: [], last: [], heaps: [] }
-  const base = { start: [], bytes: [] }
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const b = await coldStart(browser, `${server.url}/bench-baseline/`, null)
-      base.start.push(b.ms)
-      base.bytes.push(b.bytes)
-      await b.context.close()
+  const built = builtRoutes()
+  const openings = OPENINGS.filter((o) => built.has(o.route) && (!o.prep || built.has(o.prep.route)))
 
-      const a = await coldStart(browser, `${server.url}/`, token)
-      app.start.push(a.ms)
-      app.bytes.push(a.bytes)
-      // Let the preload of pagesA/ settle, as it would on a phone before the first tap.
-      await a.page.waitForTimeout(1500)
-      app.tap.push(await tapAndWait(a.page, '话费', pageShown, { route: 'pagesA/LifestyleServices/topUp', pattern: '生活缴费' }))
-      await a.page.evaluate(() => window.KorvaneApp.systemBack())
-      app.openA.push(await tapAndWait(a.page, '/pagesA/saveMoney/saveMoney', pageShown, { route: 'pagesA/saveMoney/saveMoney', pattern: '￥\\d' }))
-      await a.page.evaluate(() => window.KorvaneApp.systemBack())
-      const list = await longList(a.page, a.cdp, category, PAGES)
-      app.first.push(list.appends[0])
-      app.last.push(list.appends[list.appends.length - 1])
-      app.heaps.push(list.heaps)
-      await a.context.close()
+  const browser = await launchChromium()
+  const app = { start: [], bytes: [], first: [], last: [], heaps: [], open: openings.map(() => []) }
+  const base = { start: [], bytes: [] }
+  const button = { start: [], bytes: [] }
+  const runBare = async () => {
+    const b = await coldStart(browser, `${server.url}/bench-baseline/`, null)
+    base.start.push(b.ms)
+    base.bytes.push(b.bytes)
+    await b.context.close()
+  }
+  const runButton = async () => {
+    const b = await coldStart(browser, `${server.url}/bench-button/`, null, buttonReady)
+    button.start.push(b.ms)
+    button.bytes.push(b.bytes)
+    await b.context.close()
+  }
+  const runApp = async () => {
+    const a = await coldStart(browser, `${server.url}/`, token)
+    app.start.push(a.ms)
+    app.bytes.push(a.bytes)
+    // Let the preload settle, as it would on a phone before the first tap.
+    await a.page.waitForTimeout(2500)
+    for (const [i, o] of openings.entries()) {
+      await a.page.evaluate(() => window.KorvaneApp.relaunch('/pages/index/index'))
+      await a.page.waitForFunction(homeReady, null, { polling: 'raf', timeout: 60000 })
+      if (o.prep) {
+        const ms = await openAndWait(a.page, o.prep)
+        if (!Number.isFinite(ms)) continue
+        if (o.prep.waitFor) await a.page.waitForSelector(o.prep.waitFor, { timeout: 30000 })
+      }
+      app.open[i].push(await openAndWait(a.page, o))
+    }
+    await a.page.evaluate(() => window.KorvaneApp.relaunch('/pages/index/index'))
+    const list = await longList(a.page, a.cdp, category, PAGES)
+    app.first.push(list.appends[0])
+    app.last.push(list.appends[list.appends.length - 1])
+    app.heaps.push(list.heaps)
+    await a.context.close()
+  }
+  try {
+    // The order turns every run, so neither side always runs first on a warm machine.
+    const order = [runBare, runButton, runApp]
+    for (let run = 0; run < RUNS; run++) {
+      for (let k = 0; k < order.length; k++) await order[(run + k) % order.length]()
     }
   } finally {
     await browser.close()
@@ -218,20 +308,22 @@ async function main() {
 
   const start = median(app.start)
   const baseStart = median(base.start)
-  row('cold start to banners, grid and nearby list', ms(start), ms(baseStart), start / baseStart, '≤ 1.5× bare page', start / baseStart <= 1.5)
+  const buttonStart = median(button.start)
+  row('cold start to banners, grid and nearby list', spread(app.start, ms), `${spread(base.start, ms)} bare`, start / baseStart, '≤ 1.5× bare page', start / baseStart <= 1.5)
+  row('cold start against the one-button page', spread(app.start, ms), `${spread(button.start, ms)} button`, start / buttonStart, '—', null)
   const bytes = median(app.bytes)
-  row('script and style fetched before the home tab shows', kb(bytes), kb(median(base.bytes)), bytes / median(base.bytes), '≤ 200 KB', bytes <= 200 * 1024)
+  row('script and style fetched before the home tab shows', spread(app.bytes, kb), `${spread(base.bytes, kb)} bare, ${spread(button.bytes, kb)} button`, bytes / median(base.bytes), '≤ 90 KB', bytes <= 90 * 1024)
   const total = buildBytes(join(root, 'dist'))
   const baseTotal = buildBytes(join(root, 'bench', 'dist-baseline'))
-  row('whole build, script and style (compressed)', kb(total), kb(baseTotal), total / baseTotal, '—', null)
-  const tap = median(app.tap)
-  row('tap "话费" to pagesA/LifestyleServices/topUp shown', ms(tap), '—', NaN, '≤ 150 ms', tap <= 150)
-  const openA = median(app.openA)
-  row('open pagesA/saveMoney/saveMoney to its first amounts', ms(openA), '—', NaN, '≤ 150 ms', openA <= 150)
+  row('whole build, script and style (compressed)', kb(total), `${kb(baseTotal)} bare`, total / baseTotal, '—', null)
+  for (const [i, o] of openings.entries()) {
+    const m = median(app.open[i])
+    row(o.label, spread(app.open[i], ms), '—', NaN, '≤ 150 ms', m <= 150)
+  }
   const first = median(app.first)
   const last = median(app.last)
-  row('product list: append of page 2', ms(first), '—', NaN, '—', null)
-  row(`product list: append of page ${PAGES}`, ms(last), '—', last / first, '≤ 1.5× page 2', last / first <= 1.5)
+  row('product list: append of page 2', spread(app.first, ms), '—', NaN, '—', null)
+  row(`product list: append of page ${PAGES}`, spread(app.last, ms), '—', last / first, '≤ 1.2× page 2', last / first <= 1.2)
   for (let i = 0; i < app.heaps[0].length; i++) {
     const h = app.heaps[0][i]
     row(`script heap after page ${h.page} (${rowsAt(i)} rows)`, kb(heapAt(i)), '—', heapAt(i) / heapAt(0), '—', null)
@@ -247,14 +339,14 @@ async function main() {
     kb(late),
     kb(early),
     late / early,
-    '≤ 1.5× early rows',
+    '≤ 1.5× early rows (flat)',
     late <= early * 1.5,
   )
 
   const head = ['figure', 'app', 'bare page or reference', 'ratio', 'target', 'verdict']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
   const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`
-  console.log(`\nKorvane benchmark: median of ${RUNS} run(s), CPU slowed ${CPU_SLOWDOWN}×, 390×844 phone, ${PAGES} list pages\n`)
+  console.log(`\nKorvane benchmark: median (min–max) of ${RUNS} run(s), CPU slowed ${CPU_SLOWDOWN}×, 390×844 phone, ${PAGES} list pages\n`)
   console.log(line(head))
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const r of rows) console.log(line(r))

@@ -49,11 +49,29 @@ function readBody(req) {
   })
 }
 
+// Update packages: any /download/<name>.apk or .wgt is a made-up package, sent in
+// steps so that a download's progress can be watched.
+const PACKAGE_PATH = /^\/download\/[\w.-]+\.(apk|wgt)$/
+const PACKAGE_STEPS = 20
+const PACKAGE_STEP_BYTES = 100 * 1024
+const PACKAGE_STEP_MS = 60
+
+async function servePackage(res) {
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(PACKAGE_STEPS * PACKAGE_STEP_BYTES), ...CORS })
+  const step = Buffer.alloc(PACKAGE_STEP_BYTES, 0x4b)
+  for (let i = 0; i < PACKAGE_STEPS && !res.destroyed; i++) {
+    res.write(step)
+    await new Promise((r) => setTimeout(r, PACKAGE_STEP_MS))
+  }
+  res.end()
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm'])
 const gzipped = new Map()
 
-async function serveFile(req, res, root, urlPath) {
-  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '')
+/** Serves a file under `root`; `path` is already decoded (it is never decoded again). */
+async function serveFile(req, res, root, path) {
+  const rel = normalize(path).replace(/^([/\\])+/, '')
   const file = join(root, rel)
   if (file !== root && !file.startsWith(root + sep)) return false
   try {
@@ -86,9 +104,16 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
   const state = await createState(join(here, 'data'))
   for (const init of inits) await init(state)
 
-  const server = createServer(async (req, res) => {
+  const answer = async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
-    const path = decodeURIComponent(url.pathname).replace(/\s+$/, '')
+    // Decoded once, here: every later step works on this text.
+    let path
+    try {
+      path = decodeURIComponent(url.pathname).replace(/\s+$/, '')
+    } catch {
+      res.writeHead(400, { 'content-type': 'application/json', ...CORS })
+      return res.end(JSON.stringify({ code: 400, msg: 'malformed path' }))
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS)
       return res.end()
@@ -123,6 +148,7 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
       res.writeHead(200, { 'content-type': kept.type, 'x-content-type-options': 'nosniff', ...CORS })
       return res.end(kept.data)
     }
+    if (req.method === 'GET' && PACKAGE_PATH.test(path)) return servePackage(res)
     for (const [prefix, dir] of Object.entries(mounts)) {
       if (path.startsWith(prefix) && (await serveFile(req, res, dir, path.slice(prefix.length) || 'index.html'))) return
     }
@@ -135,6 +161,23 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
     if (await serveFile(req, res, DIST, path)) return
     res.writeHead(404, { 'content-type': 'application/json', ...CORS })
     res.end(JSON.stringify({ code: 404, msg: `no such path ${path}` }))
+  }
+
+  // One request never ends the server: whatever it throws is answered 500 (or the socket closed).
+  const server = createServer(async (req, res) => {
+    try {
+      await answer(req, res)
+    } catch (e) {
+      if (!quiet) console.error(`${req.method} ${req.url} failed:`, e)
+      if (!res.headersSent) {
+        res.writeHead(500, { 'content-type': 'application/json', ...CORS })
+        res.end(JSON.stringify({ code: 500, msg: 'stand-in error' }))
+      } else res.destroy()
+    }
+  })
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n')
+    else socket.destroy()
   })
 
   await new Promise((resolve) => server.listen(port, host, resolve))

@@ -20,6 +20,8 @@ export interface MountOptions {
   route?: string
   query?: QueryInput
   relaunch?: boolean
+  /** the "#/route?query" address the app was started with */
+  deepLink?: string
   /** keep the real clock (default: fake timers) */
   realTimers?: boolean
   /** stand-in page components by route, for tests of the framework itself */
@@ -45,7 +47,7 @@ export class Harness {
   private readonly loading: Promise<unknown>[] = []
   private stopWatch: () => void
 
-  constructor(fake: FakePlatform, el: HTMLElement, loaders: Record<string, PageLoader>) {
+  constructor(fake: FakePlatform, el: HTMLElement, loaders: Record<string, PageLoader>, deepLink?: string) {
     this.fake = fake
     this.el = el
     this.stopWatch = watch(
@@ -61,7 +63,7 @@ export class Harness {
         return p
       }
     }
-    this.started = startApp(App, { el, loaders: tracked, imgbase: 'https://server.test', onLifecycle: (l) => this.lifecycle.push(l) })
+    this.started = startApp(App, { el, loaders: tracked, imgbase: 'https://server.test', deepLink, onLifecycle: (l) => this.lifecycle.push(l) })
   }
 
   get server() {
@@ -264,7 +266,7 @@ export async function mountApp(o: MountOptions = {}): Promise<Harness> {
   const loaders: Record<string, PageLoader> = { ...pageLoaders }
   if (!o.home) loaders[ENTRY_PAGE] = async () => ({ default: BlankHome })
   for (const [route, comp] of Object.entries(o.pages ?? {})) loaders[route] = async () => ({ default: comp })
-  const h = new Harness(fake, el, loaders)
+  const h = new Harness(fake, el, loaders, o.deepLink)
   mounted = h
   await h.settle()
   if (o.route) {

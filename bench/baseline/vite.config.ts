@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconSubset } from '../../vite.icon-subset.ts'
 import { vantStyles } from '../../vite.vant-styles.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -10,7 +11,7 @@ export default defineConfig({
   root: here,
   base: './',
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), iconSubset()],
   logLevel: 'warn',
   build: { outDir: fileURLToPath(new URL('../dist-baseline', import.meta.url)), emptyOutDir: true, target: 'es2020' },
 })

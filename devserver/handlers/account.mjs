@@ -90,7 +90,7 @@ export default {
   '/index/users/editUserSave': (ctx) => {
     const u = ctx.needUser()
     const b = ctx.body
-    if (b.images === undefined && b.nickname === undefined) return fail('没有要修改的内容')
+    // An empty value is left out by the app: nothing changes, and the reload shows the name kept.
     if (b.images !== undefined) u.headimg = text(b.images)
     if (b.nickname !== undefined) u.nickname = text(b.nickname).slice(0, 20)
     return { code: 200, msg: '修改成功', data: null }

@@ -35,7 +35,7 @@ const nextId = (rows) => rows.reduce((m, r) => Math.max(m, num(r.id)), 0) + 1
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 /** A product as the lists send it: without the stand-in's own fields. */
-function row(p) {
+export function productRow(p) {
   const { rand: _r, like: _l, pictures: _p, specs: _s, seller_uid: _u, ...rest } = p
   return rest
 }
@@ -72,8 +72,8 @@ function addressCheck(b) {
 export default {
   '/index/product/banner': (ctx) => ok(mall(ctx).banners),
   '/index/product/getProductType': (ctx) => ok(mall(ctx).categories),
-  '/index/product/getProductRand': (ctx) => ok(null, { list: mall(ctx).products.filter((p) => p.rand).map(row) }),
-  '/index/product/getLikeRand': (ctx) => ok(null, { list: mall(ctx).products.filter((p) => p.like).map(row) }),
+  '/index/product/getProductRand': (ctx) => ok(null, { list: mall(ctx).products.filter((p) => p.rand).map(productRow) }),
+  '/index/product/getLikeRand': (ctx) => ok(null, { list: mall(ctx).products.filter((p) => p.like).map(productRow) }),
 
   // One category's products: keyword filter, sales or price order (1 rising, 2 falling), pages of six.
   '/index/product/typeList': (ctx) => {
@@ -86,7 +86,7 @@ export default {
     }
     order('sellnum', num(sellsort))
     order('hy_price', num(jgsort))
-    return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(row))
+    return ok(rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(productRow))
   },
 
   '/index/product/viewNums': (ctx) => {

@@ -3,10 +3,15 @@
 import { request, type ApiResponse, type RequestResult } from '../utils/request'
 
 /** An operation's fields: one flat object (the wrapper adds `token` and drops empty texts). */
-export type Fields = Record<string, any>
+export type Fields = Record<string, unknown>
+
+/** How one call is made: `unanswered` as in RequestOptions. */
+export interface CallOptions {
+  unanswered?: boolean
+}
 
 /** An operation: posts its fields and resolves with the whole HTTP answer whose body is `B`. */
-export type Operation<B extends ApiResponse = ApiResponse> = (fields: Fields) => Promise<RequestResult<B['data'], B>>
+export type Operation<B extends ApiResponse = ApiResponse> = (fields: Fields, o?: CallOptions) => Promise<RequestResult<B['data'], B>>
 
 /** A name whose path is the group's prefix + name, or [name, its own path]. */
 type Entry = string | readonly [name: string, path: string]
@@ -33,7 +38,7 @@ export type Catalogue<N extends string, A> = { readonly [K in N]: Operation<K ex
 export function catalogue<N extends string, A = object>(table: Record<N, string>): Catalogue<N, A> {
   const ops = {} as Record<N, Operation>
   for (const name of Object.keys(table) as N[]) {
-    ops[name] = (fields) => request({ url: table[name], method: 'post', data: fields })
+    ops[name] = (fields, o) => request({ url: table[name], method: 'post', data: fields, unanswered: o?.unanswered })
   }
   return Object.freeze(ops) as unknown as Catalogue<N, A>
 }
@@ -49,7 +54,7 @@ export type WithMoney = ApiResponse & { money?: Amount }
 export type WithPayUrl = ApiResponse & { payUrl?: string }
 export type WithPrice = ApiResponse & { price?: Amount }
 export type WithNum = ApiResponse & { num?: number | string }
-export type WithFlag = ApiResponse<any[]> & { flag?: Flag }
-export type WithCount = ApiResponse<any[]> & { count?: number | string }
-export type WithSums = ApiResponse<any[]> & { sums?: Amount }
-export type WithList = ApiResponse & { list?: any[] }
+export type WithFlag = ApiResponse<unknown[]> & { flag?: Flag }
+export type WithCount = ApiResponse<unknown[]> & { count?: number | string }
+export type WithSums = ApiResponse<unknown[]> & { sums?: Amount }
+export type WithList = ApiResponse & { list?: unknown[] }

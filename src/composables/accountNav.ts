@@ -1,15 +1,15 @@
 // Ways out of the account pages: to the login page, and the end of a session.
 import { memberApi } from '../api/member'
-import { getCurrentPages, goBack, relaunch } from '../framework'
+import { LOGIN_PAGE } from '../config/routes'
+import { getCurrentPages, goBack, later, relaunch } from '../framework'
 import { platform } from '../platform'
-import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import { ask } from '../utils/ask'
+import { say } from '../utils/answer'
 import type { RequestResult } from '../utils/request'
 
-export const LOGIN_ROUTE = '/pages/login/login'
-
-/** Relaunches the page stack with the login page after `ms`. */
-export function relaunchLoginSoon(ms = 500): void {
-  setTimeout(() => relaunch(LOGIN_ROUTE), ms)
+/** Relaunches the page stack with the login page after `ms`, unless the person left `page` meanwhile. */
+export function relaunchLoginSoon(page: unknown, ms = 500): void {
+  later(page, ms, () => relaunch(LOGIN_PAGE))
 }
 
 /**
@@ -17,16 +17,11 @@ export function relaunchLoginSoon(ms = 500): void {
  * answer's `msg`) and the login page 500 ms later; otherwise the answer's `msg`
  * or the failure, and the form stays as it is.
  */
-export async function sendThenLogin(send: () => Promise<RequestResult>, done?: string): Promise<void> {
-  try {
-    const res = await send()
-    if (!isOk(res)) return sayMsg(res)
-    if (done === undefined) sayMsg(res)
-    else say(done)
-    relaunchLoginSoon()
-  } catch (e) {
-    sayFailure(e)
-  }
+export async function sendThenLogin(page: unknown, send: () => Promise<RequestResult>, done?: string): Promise<void> {
+  const body = await ask(send)
+  if (!body) return
+  say(done ?? body.msg ?? '')
+  relaunchLoginSoon(page)
 }
 
 /**
@@ -35,7 +30,7 @@ export async function sendThenLogin(send: () => Promise<RequestResult>, done?: s
  */
 export function backOrLogin(): void {
   if (getCurrentPages().length > 1) goBack(1)
-  else relaunch(LOGIN_ROUTE)
+  else relaunch(LOGIN_PAGE)
 }
 
 /**
@@ -43,20 +38,15 @@ export function backOrLogin(): void {
  * the stored token removed, then the login page after `delayMs` (at once for 0).
  * Any other answer or a failed call keeps the token and the page.
  */
-export async function endSession(operation: 'loginOut' | 'zhuxiao', done: string, delayMs: number): Promise<void> {
+export async function endSession(page: unknown, operation: 'loginOut' | 'zhuxiao', done: string, delayMs: number): Promise<void> {
+  if (!(await ask(memberApi[operation]({})))) return
+  say(done)
   try {
-    const res = await memberApi[operation]({})
-    if (!isOk(res)) return sayMsg(res)
-    say(done)
-    try {
-      platform().storage.remove('token')
-    } catch (e) {
-      console.error('[account] the token could not be removed', e)
-      return
-    }
-    if (delayMs > 0) relaunchLoginSoon(delayMs)
-    else relaunch(LOGIN_ROUTE)
+    platform().storage.remove('token')
   } catch (e) {
-    sayFailure(e)
+    console.error('[account] the token could not be removed', e)
+    return
   }
+  if (delayMs > 0) relaunchLoginSoon(page, delayMs)
+  else relaunch(LOGIN_PAGE)
 }

@@ -1,5 +1,5 @@
 // The business-data page's sample figures (the page shows no real figures yet).
-import type { ChartData, ChartOpts } from '../components/chart-view/chartData'
+import type { ChartData, ChartOpts } from './chartData'
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1))
 

@@ -3,9 +3,11 @@
 // and the result query), which bypass the request wrapper.
 import { settings } from '../config/settings'
 import { showModal, showToast } from '../framework'
-import { isPlatformError, platform } from '../platform'
+import { platform } from '../platform'
 import { sayFailure } from '../utils/answer'
-import { baseURL, loggable } from '../utils/request'
+import { baseURL, loggable, storedToken } from '../utils/request'
+import { readRecord } from '../utils/jsonQuery'
+import { codeIs, text } from '../utils/values'
 import { given, num, type PayMethod, type UrlData } from './cashierOrders'
 
 /** A direct request's parsed body. */
@@ -15,12 +17,6 @@ export interface DirectAnswer {
   data?: unknown
 }
 
-export function storedToken(): string {
-  const t = platform().storage.get('token')
-  return t === null || t === undefined ? '' : String(t)
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** GET server root + path with the fields in the query; the token always rides as header. */
 async function directGet(path: string, fields: Record<string, unknown>): Promise<DirectAnswer> {
@@ -34,12 +30,11 @@ async function directGet(path: string, fields: Record<string, unknown>): Promise
     headers: { token, 'content-type': 'application/json', 'Access-Control-Allow-Origin': '*' },
   })
   console.log(`[cashier] ${path}`, loggable(fields))
-  const body = JSON.parse(res.text) as unknown
-  if (!body || typeof body !== 'object') throw new Error(`${path}: not an answer`)
-  return body as DirectAnswer
+  const body = readRecord<DirectAnswer>(res.text)
+  if (!body) throw new Error(`${path}: not an answer`)
+  return body
 }
 
-export const codeIs = (code: unknown, n: number) => code === n || code === String(n)
 
 /** The payment creation: the number the payment mini-program takes comes back as `data.order_no`. */
 export function createPay(o: { orderid: unknown; ordersn: unknown; urlData: UrlData; paytype: 1 | 2 }): Promise<DirectAnswer> {
@@ -98,12 +93,6 @@ export interface HandOverHooks {
 
 const alert = (content: string) => void showModal({ title: '提示', content, showCancel: false })
 
-/** Tells the person why a payment app did not open (backing out is no failure). */
-function sayLaunchFailure(e: unknown): void {
-  if (isPlatformError(e) && e.code === 'CANCELLED') return
-  sayFailure(e)
-}
-
 /**
  * The payment creation of a mini-program road: its `order_no`, or null when
  * the request got no answer or the server refused (`refusal` code, shown).
@@ -143,7 +132,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
     try {
       await p.share.launchMiniProgram({ id: settings.payMiniProgramId, path: wechatPayPath(created.orderNo), type: 0 })
     } catch (e) {
-      return sayLaunchFailure(e)
+      return sayFailure(e)
     }
     return hooks.back()
   }

@@ -2,6 +2,7 @@
 // (`cctype`): which operation it calls with which fields, what it shows, and
 // where the person goes on leaving.
 import type { memberApi } from '../api/member'
+import { given } from '../utils/values'
 
 /** The cashier's one query parameter, parsed: what is paid. */
 export type UrlData = Record<string, unknown>
@@ -21,10 +22,7 @@ export function num(v: unknown): number {
   return v === undefined || v === null || v === '' ? NaN : Number(v)
 }
 
-/** A value counts as given unless missing or the empty text. */
-export function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
+export { given }
 
 /** The named fields of `u` in this order; a field without a value is not sent. */
 function pick(u: UrlData, names: string[], extra: Record<string, unknown> = {}): Record<string, unknown> {

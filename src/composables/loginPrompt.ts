@@ -1,6 +1,6 @@
 // The member pages' login check: without a stored token they say "请先登录"
 // and relaunch the login page a moment later.
-import { later, relaunch } from '../framework'
+import { later, pageIsLive, relaunch } from '../framework'
 import { say } from '../utils/answer'
 import { LOGIN_PAGE, storedToken } from '../utils/request'
 
@@ -23,4 +23,16 @@ export function requireLogin(page: unknown, ms = LOGIN_PROMPT_MS): boolean {
   if (hasLogin()) return true
   promptLogin(page, ms)
   return false
+}
+
+/**
+ * The prompt of a hub page whose tapped control acts first (and may open a page
+ * over it): the relaunch follows even then, and is dropped only when the hub
+ * itself was unloaded meanwhile (the stack was relaunched already).
+ */
+export function promptLoginOver(page: unknown, ms = LOGIN_PROMPT_MS): void {
+  say('请先登录')
+  setTimeout(() => {
+    if (pageIsLive(page)) relaunch(LOGIN_PAGE)
+  }, ms)
 }

@@ -4,7 +4,9 @@
 import type { Operation } from '../api/catalogue'
 import { memberApi } from '../api/member'
 import { getCurrentPages, openPage } from '../framework'
-import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import { say } from '../utils/answer'
+import { ask } from '../utils/ask'
+import { chosen, text } from '../utils/values'
 import { PagedList } from './pagedList'
 import { pageRows } from './pageRows'
 
@@ -67,12 +69,8 @@ export function statusFilter(tab: number): number {
   return tab === 0 ? 8 : tab
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** Set means neither missing nor empty (a courier id of 0 means none chosen). */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-}
+export const isSet = chosen
 
 export interface PayPart {
   label: string
@@ -130,7 +128,7 @@ export function openOrderDetail(o: MallOrder, seller: boolean): void {
 /** The paged list of one order operation, filtered by its current tab. */
 export type MallOrderPages = Pick<
   PagedList<MallOrder>,
-  'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'refresh' | 'loadMore'
+  'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'noneData' | 'refresh' | 'loadMore'
 > & { tab: number }
 
 /**
@@ -152,7 +150,6 @@ function fetchOrders(op: Operation, tab: number, page: number): Promise<MallOrde
 
 interface OrderListPage {
   list: MallOrderPages
-  noneData: boolean
 }
 
 /** The moves both list pages make: first page, tab tap, next page. */
@@ -162,8 +159,6 @@ export const orderListMethods = {
     const list = this.list
     list.tab = tab ?? list.tab
     await list.refresh()
-    // A failed or overtaken load leaves the empty state as it was.
-    if (list.state !== 'error' && list.state !== 'loading') this.noneData = list.rows.length === 0
   },
   onOrderTab(this: { getmy(tab?: number): Promise<void> }, tab: number): void {
     void this.getmy(tab)
@@ -178,17 +173,9 @@ export const RECEIPT_QUESTION = { title: '提示', content: '确定要收货?', 
 
 /** Confirms receipt of `o`: true once the server took it ("确定收货成功" shown). */
 export async function receiveOrder(o: MallOrder): Promise<boolean> {
-  try {
-    const res = await memberApi.confirmOrder({ orderid: o.id })
-    if (isOk(res)) {
-      say('确定收货成功')
-      return true
-    }
-    sayMsg(res)
-  } catch (e) {
-    sayFailure(e)
-  }
-  return false
+  if (!(await ask(memberApi.confirmOrder({ orderid: o.id })))) return false
+  say('确定收货成功')
+  return true
 }
 
 /** The buyer's list under the detail reads its tab again: the order it shows has changed. */

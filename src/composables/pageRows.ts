@@ -3,27 +3,20 @@
 // an answer other than 200 and nothing for a failed call, and "没有更多了" for
 // 1000 ms when it comes back empty. Anything but rows rejects, for PagedList.
 import { showToast } from '../framework'
-import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import { say } from '../utils/answer'
+import { askOutcome, listOf } from '../utils/ask'
 import type { RequestResult } from '../utils/request'
 import { LOAD_FAILED, NO_MORE } from './pagedList'
 
-/** `rowsOf` finds the rows in the answer body (by default its `data`). */
-export async function pageRows<T>(call: () => Promise<RequestResult>, page: number, rowsOf: (body: Record<string, unknown>) => unknown = (b) => b.data): Promise<T[]> {
+/** `rowsOf` picks the rows from the answer's `data` when they sit deeper (and may read more of it). */
+export async function pageRows<T>(call: () => Promise<RequestResult>, page: number, rowsOf: (data: unknown) => unknown = (d) => d): Promise<T[]> {
   const first = page === 1
-  let res: RequestResult
-  try {
-    res = await call()
-  } catch (e) {
-    if (first) sayFailure(e)
-    throw e
+  const out = await askOutcome(call, { quiet: !first })
+  if (out.kind !== 'ok') {
+    if (!first && out.kind === 'refused') say(LOAD_FAILED)
+    throw new Error(`page ${page} of the list was not read`)
   }
-  if (!isOk(res)) {
-    if (first) sayMsg(res)
-    else say(LOAD_FAILED)
-    throw res
-  }
-  const found = rowsOf(res.data as unknown as Record<string, unknown>)
-  const rows = Array.isArray(found) ? (found as T[]) : []
+  const rows = listOf<T>(rowsOf(out.body.data))
   if (!first && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
   return rows
 }

@@ -11,9 +11,9 @@ export interface PagedListOptions<T> {
   /** Rows per page: a shorter page ends the list without asking again. Omit to always ask once more. */
   pageSize?: number
   /**
-   * Keep asking after an empty next page: each further bottom reach asks for
-   * the page after the last one asked (lists whose server may grow while
-   * they are read). The footer still says "没有更多了".
+   * Keep asking after an empty page, the first one too: each further bottom
+   * reach asks for the page after the last one asked (lists whose server may
+   * grow while they are read). The footer still says "没有更多了".
    */
   askPastEnd?: boolean
   /** A failed page is not asked again: the next bottom reach asks for the page after it. */
@@ -30,6 +30,12 @@ export class PagedList<T> {
   state: PagedState = 'idle'
   /** the last page came back empty (or short) */
   ended = false
+  /**
+   * The empty state to show: set by each first page that arrived (no rows, no
+   * state); a failed or overtaken refresh leaves it as it was. A page may set it
+   * itself when it has nothing to ask for.
+   */
+  noneData = false
   private generation = 0
   private readonly options: PagedListOptions<T>
 
@@ -46,15 +52,16 @@ export class PagedList<T> {
 
   /** True when the first page came back empty: show the kit's empty state. */
   get empty(): boolean {
-    return this.state === 'finished' && this.rows.length === 0
+    return this.ended && this.rows.length === 0 && this.state !== 'error'
   }
 
   /** Loads page 1 again, replacing the rows when it arrives. */
-  refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     this.generation++
     this.state = 'idle'
     this.ended = false
-    return this.load(1, true)
+    await this.load(1, true)
+    if (this.state === 'idle' || this.state === 'finished') this.noneData = this.rows.length === 0
   }
 
   /** Appends the next page unless a load is under way or the list has ended. */
@@ -79,10 +86,10 @@ export class PagedList<T> {
     if (gen !== this.generation) return
     const got = Array.isArray(rows) ? rows : []
     this.rows = replace ? got : [...this.rows, ...got]
+    // Rows that come after an empty first page end its empty state.
+    if (got.length > 0) this.noneData = false
     const size = this.options.pageSize
     this.ended = got.length === 0 || (size !== undefined && got.length < size)
-    // An empty first page always ends the list: there is nothing to read past.
-    const goOn = this.options.askPastEnd && this.rows.length > 0
-    this.state = this.ended && !goOn ? 'finished' : 'idle'
+    this.state = this.ended && !this.options.askPastEnd ? 'finished' : 'idle'
   }
 }

@@ -1,6 +1,7 @@
 // The seller's shipping form: courier, tracking number, `fahuoSave`.
 import { memberApi } from '../api/member'
-import { isOk, say, sayFailure, sayMsg } from '../utils/answer'
+import { say } from '../utils/answer'
+import { ask, askList } from '../utils/ask'
 import { firstFailure } from '../utils/checks'
 import type { Courier, MallOrder } from './mallOrders'
 
@@ -19,22 +20,20 @@ export function blankShipping(): ShippingForm {
   return { show: false, wuliudeid: '', wuliude: '', danhao: '', sending: false }
 }
 
-/** Keeps the picked courier (the picker answers with its `id` and `name`). */
-export function pickCourier(form: ShippingForm, pick: { value: unknown; result: string }): void {
-  form.wuliudeid = pick.value as Courier['id']
-  form.wuliude = pick.result
+/** The form's fields of a page that holds them among its own data (what the sheet is shown). */
+export function shippingOf(page: ShippingForm): ShippingForm {
+  const { show, wuliudeid, wuliude, danhao, sending } = page
+  return { show, wuliudeid, wuliude, danhao, sending }
+}
+
+/** The form's fields for a picked courier (the picker answers with its `id` and `name`). */
+export function courierChoice(pick: { value: unknown; result: string }): Pick<ShippingForm, 'wuliudeid' | 'wuliude'> {
+  return { wuliudeid: pick.value as Courier['id'], wuliude: pick.result }
 }
 
 /** The courier list; null (after its toast) when it could not be had. */
 export async function loadCouriers(): Promise<Courier[] | null> {
-  try {
-    const res = await memberApi.getKuaidiList({})
-    if (isOk(res)) return Array.isArray(res.data.data) ? res.data.data : []
-    sayMsg(res)
-  } catch (e) {
-    sayFailure(e)
-  }
-  return null
+  return (await askList<Courier>(memberApi.getKuaidiList({}))) ?? null
 }
 
 /**
@@ -52,19 +51,10 @@ export async function submitShipping(form: ShippingForm, order: MallOrder): Prom
     return false
   }
   form.sending = true
-  try {
-    const res = await memberApi.fahuoSave({ order_id: order.id, kd_id: form.wuliudeid, kd_sn: form.danhao })
-    if (!isOk(res)) {
-      sayMsg(res)
-      return false
-    }
-    form.show = false
-    say('发货成功')
-    return true
-  } catch (e) {
-    sayFailure(e)
-    return false
-  } finally {
-    form.sending = false
-  }
+  const shipped = await ask(memberApi.fahuoSave({ order_id: order.id, kd_id: form.wuliudeid, kd_sn: form.danhao }))
+  form.sending = false
+  if (!shipped) return false
+  form.show = false
+  say('发货成功')
+  return true
 }

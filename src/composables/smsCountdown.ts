@@ -1,7 +1,8 @@
 // The SMS-code button: the phone checks a page asks for, the code request, and
-// the 60 s countdown. The count is read from the clock, not from the ticks, so
-// a page whose timers were held back while hidden still frees the button 60 s
-// after the answer; the page disposes of it when it unloads.
+// the 60 s countdown. The countdown follows its page: no ticks while the page
+// is hidden, and the count is read from the clock, not from the ticks, so the
+// button is still free 60 s after the answer; the page disposes of it when it
+// unloads (`smsPageHooks` does all three).
 import { memberApi } from '../api/member'
 import { isOk, say } from '../utils/answer'
 import { firstFailure } from '../utils/checks'
@@ -87,9 +88,36 @@ export class SmsCountdown {
     this.timer = undefined
   }
 
+  /** The page is hidden: no ticks until it shows again. */
+  pause(): void {
+    this.stop()
+  }
+
+  /** The page shows again: the text catches up with the clock and the ticks go on while counting. */
+  resume(): void {
+    if (this.disposed || this.available || this.timer !== undefined) return
+    this.sync()
+    if (!this.available) this.timer = setInterval(() => this.sync(), 1000)
+  }
+
   /** The page unloads: no more ticks, and an answer still on its way starts none. */
   dispose(): void {
     this.disposed = true
     this.stop()
   }
+}
+
+type SmsPage = { sms: SmsCountdown }
+
+/** The lifecycle handlers of a page with an SMS button (spread into the page's options). */
+export const smsPageHooks = {
+  onShow(this: SmsPage) {
+    this.sms.resume()
+  },
+  onHide(this: SmsPage) {
+    this.sms.pause()
+  },
+  onUnload(this: SmsPage) {
+    this.sms.dispose()
+  },
 }

@@ -189,6 +189,9 @@ const BY_ROUTE = new Map(ROUTES.map((r) => [r.route, r]))
 
 export const ENTRY_PAGE = 'pages/index/index'
 
+/** Where every "not logged in" and every end of a session leads. */
+export const LOGIN_PAGE = '/pages/login/login'
+
 /** Looks a route up by path, with or without the leading "/". */
 export function findRoute(path: string): RouteRecord | undefined {
   return BY_ROUTE.get(path.replace(/^\/+/, ''))
@@ -196,14 +199,5 @@ export function findRoute(path: string): RouteRecord | undefined {
 
 export const TAB_BAR_HEIGHT = 50
 
-/** Time-out of requests, sockets, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = 60000
-
 /** When this route shows, the routes under this prefix are loaded ahead of use. */
 export const PRELOAD_RULE = { whenShown: 'pages/index/index', prefix: 'pagesA/' } as const
-
-export const APP_RECORD = {
-  name: 'Korvane',
-  versionName: '1.7.7',
-  versionCode: 190,
-} as const

@@ -4,6 +4,7 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref, shallowRef, type C
 import { NavBar } from 'vant'
 import { findRoute } from '../config/routes'
 import { attachPage, goBack, pageMounted, routerState, titleOf } from './router'
+import { invokeHook } from './hooks'
 import type { PageEntry } from './stack'
 import { registerScroller } from './scroll'
 
@@ -32,7 +33,7 @@ export default defineComponent({
     const box = ref<HTMLElement | null>(null)
     let atBottom = false
     let lastHeight = 0
-    let vm: { $options: Record<string, unknown> } | null = null
+    let vm: unknown = null
 
     if (props.loader && !ready) {
       props.loader().then(
@@ -47,18 +48,14 @@ export default defineComponent({
     const onScroll = () => {
       const el = box.value
       if (!el || !vm) return
-      const onPageScroll = vm.$options.onPageScroll
-      if (typeof onPageScroll === 'function') onPageScroll.call(vm, { scrollTop: el.scrollTop })
+      invokeHook(vm, 'onPageScroll', { scrollTop: el.scrollTop }, props.entry.route)
       // Content that grew (a page appended) has a new bottom to reach.
       if (el.scrollHeight !== lastHeight) {
         lastHeight = el.scrollHeight
         atBottom = false
       }
       const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
-      if (near && !atBottom) {
-        const onReachBottom = vm.$options.onReachBottom
-        if (typeof onReachBottom === 'function') onReachBottom.call(vm)
-      }
+      if (near && !atBottom) invokeHook(vm, 'onReachBottom', undefined, props.entry.route)
       atBottom = near
     }
 
@@ -90,7 +87,7 @@ export default defineComponent({
             onVnodeBeforeMount: (vnode: VNode) => {
               const proxy = vnode.component?.proxy
               if (proxy) {
-                vm = proxy as unknown as typeof vm
+                vm = proxy
                 attachPage(props.entry.id, proxy)
               }
             },

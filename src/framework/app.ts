@@ -38,6 +38,9 @@ export interface StartedApp {
   unmount(): void
 }
 
+/** Pages that every opener reaches by a relaunch: opened by their address, they stand alone too. */
+const ALONE = new Set(['pages/login/login'])
+
 /** Preloading waits this long after the entry page shows, then for an idle moment. */
 const PRELOAD_DELAY_MS = 2000
 
@@ -95,11 +98,14 @@ export function startApp(Root: Component, o: StartOptions): StartedApp {
   runRootHook(root, 'onLaunch')
   runRootHook(root, 'onShow')
 
-  relaunch(ENTRY_PAGE)
   const link = o.deepLink ? parseAddress(o.deepLink) : null
-  if (link && findRoute(link.route)) {
-    if (findRoute(link.route)!.tab) switchTab(link.route)
-    else openPage(link.route, link.query)
+  if (link && ALONE.has(link.route)) relaunch(link.route, link.query)
+  else {
+    relaunch(ENTRY_PAGE)
+    if (link && findRoute(link.route)) {
+      if (findRoute(link.route)!.tab) switchTab(link.route)
+      else openPage(link.route, link.query)
+    }
   }
 
   return {

@@ -1,6 +1,7 @@
 // Navigation: applies the pure stack transitions and runs page lifecycle hooks.
 import { markRaw, shallowReactive, type ComponentPublicInstance } from 'vue'
 import { findRoute, PRELOAD_RULE } from '../config/routes'
+import { invokeHook } from './hooks'
 import * as stack from './stack'
 import type { PageEntry, Query, StackState } from './stack'
 
@@ -48,14 +49,7 @@ function callHook(c: Controller, hook: PageHook, arg?: unknown): void {
     c.pending.push([hook, arg])
     return
   }
-  const fn = (c.vm.$options as Record<string, unknown>)[hook]
-  if (typeof fn === 'function') {
-    try {
-      fn.call(c.vm, arg)
-    } catch (e) {
-      console.error(`[page] ${c.entry.route} ${hook} failed`, e)
-    }
-  }
+  invokeHook(c.vm, hook, arg, c.entry.route)
 }
 
 function apply(t: stack.Transition | null): boolean {
@@ -92,16 +86,7 @@ export function attachPage(id: number, vm: ComponentPublicInstance): void {
   if (!c || c.vm) return
   c.vm = vm
   const waiting = c.pending.splice(0)
-  for (const [hook, arg] of waiting) {
-    const fn = (vm.$options as Record<string, unknown>)[hook]
-    if (typeof fn === 'function') {
-      try {
-        fn.call(vm, arg)
-      } catch (e) {
-        console.error(`[page] ${c.entry.route} ${hook} failed`, e)
-      }
-    }
-  }
+  for (const [hook, arg] of waiting) invokeHook(vm, hook, arg, c.entry.route)
 }
 
 export function pageMounted(id: number): void {
@@ -163,8 +148,7 @@ export function systemBack(): 'vetoed' | 'back' | 'leave' {
   const top = currentEntry()
   if (!top) return 'leave'
   const c = controllers.get(top.id)
-  const fn = c?.vm && (c.vm.$options as Record<string, unknown>).onBackPress
-  if (typeof fn === 'function' && fn.call(c!.vm, { from: 'backbutton' }) === true) return 'vetoed'
+  if (c?.vm && invokeHook(c.vm, 'onBackPress', { from: 'backbutton' }, top.route) === true) return 'vetoed'
   if (!top.tab && goBack(1)) return 'back'
   onLeaveApp()
   return 'leave'
@@ -231,12 +215,15 @@ export function resetRouter(hooks: RouterHooks = {}): void {
   routerState.tabBarHidden = false
 }
 
+/** The controller of a page instance, or of the page a component instance sits in. */
 function controllerOf(vm: unknown): Controller | undefined {
-  for (const c of controllers.values()) if (c.vm === vm) return c
+  for (let v = vm as { $parent?: unknown } | null | undefined; v; v = v.$parent as typeof v) {
+    for (const c of controllers.values()) if (c.vm === v) return c
+  }
   return undefined
 }
 
-/** Whether this page instance is still on the stack (or a kept tab page): not unloaded. */
+/** Whether this page instance (or the page of this component) is still on the stack or a kept tab page: not unloaded. */
 export function pageIsLive(vm: unknown): boolean {
   return controllerOf(vm) !== undefined
 }

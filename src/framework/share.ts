@@ -1,4 +1,4 @@
-import { APP_RECORD } from '../config/routes'
+import { APP_RECORD } from '../config/app'
 import { settings } from '../config/settings'
 import { platform } from '../platform'
 import type { ShareData } from '../platform/share/definitions'

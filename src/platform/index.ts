@@ -3,6 +3,7 @@
 import { findBridge } from './bridge'
 import type { AudioPlugin } from './audio/definitions'
 import { createWebAudio } from './audio/web'
+import type { CanvasPlugin } from './canvas/definitions'
 import type { ClipboardPlugin } from './clipboard/definitions'
 import { createWebClipboard } from './clipboard/web'
 import type { HttpPlugin } from './http/definitions'
@@ -48,6 +49,17 @@ export interface Platform {
   scanner: ScannerPlugin
   vibration: VibrationPlugin
   webview: WebViewPlugin
+  canvas: CanvasPlugin
+}
+
+/** The drawing canvas loads with its first use (the poster), not with the app. */
+function lazyCanvas(win: Window, bridge: ReturnType<typeof findBridge>): CanvasPlugin {
+  let made: Promise<CanvasPlugin> | undefined
+  const load = () => (made ??= import('./canvas/web').then((m) => m.createWebCanvas(win, bridge)))
+  return {
+    draw: async (o) => (await load()).draw(o),
+    toFile: async (o) => (await load()).toFile(o),
+  }
 }
 
 /** Builds the browser implementation from a window (tests may pass their own). */
@@ -76,6 +88,7 @@ export function createWebPlatform(win: Window): Platform {
     scanner: createWebScanner(win, bridge),
     vibration: createWebVibration(win, bridge),
     webview: createWebWebView(win),
+    canvas: lazyCanvas(win, bridge),
   }
 }
 

@@ -2,7 +2,8 @@
 // else shows `msg`; a failed call shows its reason.
 import { showToast } from '../framework'
 import { isPlatformError } from '../platform'
-import type { RequestResult } from './request'
+import { UNANSWERED, type RequestResult } from './request'
+import { text } from './values'
 
 export function isOk(res: RequestResult | undefined | null): boolean {
   const code = res?.data?.code
@@ -29,7 +30,7 @@ function reasonText(reason: unknown): string {
 
 /** A toast without icon. */
 export function say(title: unknown): void {
-  showToast({ title: title === undefined || title === null ? '' : String(title), icon: 'none' })
+  showToast({ title: text(title), icon: 'none' })
 }
 
 /** Shows the answer's `msg` (for an answer other than 200). */
@@ -37,8 +38,12 @@ export function sayMsg(res: RequestResult | undefined | null): void {
   say(res?.data?.msg ?? '')
 }
 
-/** Shows a failed call's reason; a person backing out (CANCELLED) is no failure to report. */
+/**
+ * Shows a failed call's reason; a person backing out (CANCELLED) is no failure to
+ * report, and a call the wrapper answered itself (UNANSWERED) has been told already.
+ */
 export function sayFailure(reason: unknown): void {
+  if (reason === UNANSWERED) return
   if (isPlatformError(reason) && reason.code === 'CANCELLED') return
   say(failureText(reason))
 }

@@ -6,15 +6,19 @@ import type { ApiResponse, RequestResult } from './request'
 import { isOk, sayFailure, sayMsg } from './answer'
 
 export interface AskOptions {
-  /** no toast for a refusal or a failure (the page says something of its own, or nothing) */
-  quiet?: boolean
+  /**
+   * no toast for a refusal or a failure (the page says something of its own, or
+   * nothing); 'refusal': none for a refusal only (the wrapper showed a 203's `msg`)
+   */
+  quiet?: boolean | 'refusal'
   /** the page (or component) the answer is for: dropped once that page has been unloaded */
   page?: unknown
   /** dropped when this says false on arrival, e.g. a newer request went out (see `latestOnly`) */
   current?: () => boolean
 }
 
-type Call<B extends ApiResponse> = Promise<RequestResult<B['data'], B>> | (() => Promise<RequestResult<B['data'], B>>)
+/** A catalogue call, sent or to send; the page names the shape it reads as the type argument. */
+type Call = Promise<RequestResult> | (() => Promise<RequestResult>)
 
 function wanted(o: AskOptions): boolean {
   if (o.page !== undefined && !pageIsLive(o.page)) return false
@@ -22,24 +26,40 @@ function wanted(o: AskOptions): boolean {
 }
 
 /**
- * Sends a call and resolves with the whole answer body when it is a 200 (so
- * pages can read fields beside `data`), else with undefined after telling the
- * person. Never rejects.
+ * What became of a call: `ok` with the body of a 200 answer; `refused` for a
+ * completed answer other than 200 (a 203), `failed` for no usable answer (both
+ * told to the person unless quiet); `dropped` when the answer came too late.
  */
-export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call<B>, o: AskOptions = {}): Promise<B | undefined> {
+export type Outcome<B> = { kind: 'ok'; body: B } | { kind: 'refused' | 'failed' | 'dropped' }
+
+/** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
+export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
   try {
     const res = await (typeof call === 'function' ? call() : call)
-    if (!wanted(o)) return undefined
-    if (isOk(res)) return res.data
+    if (!wanted(o)) return { kind: 'dropped' }
+    if (isOk(res)) return { kind: 'ok', body: res.data as B }
     if (!o.quiet) sayMsg(res)
+    return { kind: 'refused' }
   } catch (e) {
-    if (wanted(o) && !o.quiet) sayFailure(e)
+    if (!wanted(o)) return { kind: 'dropped' }
+    if (o.quiet !== true) sayFailure(e)
+    return { kind: 'failed' }
   }
-  return undefined
+}
+
+/**
+ * Sends a call and resolves with the whole answer body when it is a 200 (so
+ * pages can read fields beside `data`), else with undefined after telling the
+ * person. Never rejects; a call made with `unanswered` that the wrapper answered
+ * itself (201, 202) resolves undefined without a second word.
+ */
+export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<B | undefined> {
+  const out = await askOutcome<B>(call, o)
+  return out.kind === 'ok' ? out.body : undefined
 }
 
 /** `ask`, resolving with `data` of a 200 answer (undefined otherwise). */
-export async function askData<T = unknown>(call: Call<ApiResponse>, o: AskOptions = {}): Promise<T | undefined> {
+export async function askData<T = unknown>(call: Call, o: AskOptions = {}): Promise<T | undefined> {
   const body = await ask(call, o)
   return body === undefined ? undefined : (body.data as T)
 }
@@ -48,7 +68,7 @@ export async function askData<T = unknown>(call: Call<ApiResponse>, o: AskOption
  * `ask`, resolving with a list of a 200 answer: `data` (or the field `key` beside
  * it) when it is an array, else an empty array; undefined when the call failed.
  */
-export async function askList<T = unknown>(call: Call<ApiResponse>, o: AskOptions & { key?: string } = {}): Promise<T[] | undefined> {
+export async function askList<T = unknown>(call: Call, o: AskOptions & { key?: string } = {}): Promise<T[] | undefined> {
   const body = await ask(call, o)
   if (body === undefined) return undefined
   return listOf<T>(o.key ? body[o.key] : body.data)

@@ -1,14 +1,11 @@
-// Records travel between pages as JSON text in one query parameter.
+// The one way to read what a page is opened with: records travel as JSON text
+// in one query parameter, plain values as text. A missing or malformed value
+// reads as "nothing", never as an exception.
 
-/** The parsed record, or undefined when the text is missing or no JSON object. */
+/** The parsed record, or undefined when the text is missing or no JSON object (a list is none either). */
 export function readRecord<T extends object = Record<string, unknown>>(text: unknown): T | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const v = JSON.parse(text)
-    return v !== null && typeof v === 'object' ? (v as T) : undefined
-  } catch {
-    return undefined
-  }
+  const v = readJson(text)
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
 }
 
 /** A URI-component encoded record (the product detail's `item`); plain JSON text is read too. */
@@ -30,6 +27,16 @@ export function readJson<T = unknown>(text: unknown): T | undefined {
     return JSON.parse(text) as T
   } catch {
     return undefined
+  }
+}
+
+/** A value that may be JSON text: what it parses to, else the value as it is. */
+export function jsonOrText(v: unknown): unknown {
+  if (typeof v !== 'string') return v
+  try {
+    return JSON.parse(v)
+  } catch {
+    return v
   }
 }
 

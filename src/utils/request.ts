@@ -1,13 +1,15 @@
 // The one road to the server's named operations: token, empty-field removal,
 // JSON POST, and the result codes that the wrapper answers itself.
-import { NETWORK_TIMEOUT_MS } from '../config/routes'
+import { NETWORK_TIMEOUT_MS } from '../config/app'
+import { LOGIN_PAGE } from '../config/routes'
 import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
+import { codeIs, text } from './values'
 
 /** Every answer of the server's operations. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   /** the result code, a number or the same number as text */
   code: number | string
   msg?: string
@@ -17,7 +19,7 @@ export interface ApiResponse<T = any> {
 }
 
 /** What a completed call hands over: the whole HTTP answer with its parsed body. */
-export interface RequestResult<T = any, B = ApiResponse<T>> {
+export interface RequestResult<T = unknown, B = ApiResponse<T>> {
   statusCode: number
   header: Record<string, string>
   data: B
@@ -29,8 +31,16 @@ export interface RequestOptions {
   /** GET when none is given */
   method?: 'post' | 'get' | 'POST' | 'GET'
   /** the operation's fields; `token` is set and empty texts are removed in place */
-  data: Record<string, any>
+  data: Record<string, unknown>
+  /**
+   * the caller wants to learn that the wrapper answered the call itself (201, 202):
+   * the call then fails with UNANSWERED instead of never settling
+   */
+  unanswered?: boolean
 }
+
+/** What a call that asked for it fails with when the wrapper has answered it itself. */
+export const UNANSWERED: unique symbol = Symbol('unanswered')
 
 function serverRoot(): string {
   return (settings.serverRoot || platform().system.origin()).replace(/\/+$/, '')
@@ -39,14 +49,13 @@ function serverRoot(): string {
 /** The server root, also every page's `$imgbase`. */
 export const baseURL: string = serverRoot()
 
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE }
 /** How long the "not logged in" toast stays before the login page replaces the stack. */
 export const RELOGIN_DELAY_MS = 1000
 
 /** The stored login token, or the empty text. */
 export function storedToken(): string {
-  const v = platform().storage.get('token')
-  return v === null || v === undefined ? '' : String(v)
+  return text(platform().storage.get('token'))
 }
 
 // Fields whose values never reach a log line: passwords, SMS codes, identity
@@ -69,7 +78,6 @@ export function loggable(fields: Record<string, unknown>, token = ''): Record<st
   return out
 }
 
-const codeIs = (code: unknown, n: number) => code === n || code === String(n)
 
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
@@ -77,7 +85,8 @@ const never = <T>() => new Promise<T>(() => undefined)
 const LOCATION_NOTICE = '查看订单需要获取您的位置,请检查您的手机定位权限。'
 
 /** The result-code rules for one answer, whatever its HTTP status. */
-function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, B>> {
+function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Promise<RequestResult<T, B>> {
+  const answeredHere = () => (unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>())
   let body: unknown
   try {
     body = JSON.parse(res.text)
@@ -95,12 +104,12 @@ function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, 
     if (url === '/index/index/jwdSave') void showModal({ title: '提示', content: LOCATION_NOTICE, showCancel: false })
     else if (url === '/index/yanglao/gzclist') showToast({ title: '暂时无法查询', icon: 'none' })
     else showToast({ title: msg ?? '', icon: 'none' })
-    return never()
+    return answeredHere()
   }
   if (codeIs(code, 202)) {
     showToast({ title: '账号未登录，前往登录', icon: 'none' })
     setTimeout(() => relaunch(LOGIN_PAGE), RELOGIN_DELAY_MS)
-    return never()
+    return answeredHere()
   }
   if (codeIs(code, 203)) {
     showToast({ title: msg ?? '', icon: 'none' })
@@ -117,9 +126,10 @@ function settle<T, B>(url: string, res: HttpResponse): Promise<RequestResult<T, 
 /**
  * Sends one operation: completes with the answer (200, 203, and 201 of the
  * stay check), fails with `msg` (0 and every other code) or with the
- * platform's error record (no answer), or never settles (201, 202).
+ * platform's error record (no answer), or never settles (201, 202; fails with
+ * UNANSWERED instead when the caller asks for it).
  */
-export function request<T = any, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {
+export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {
   const fields = options.data ?? {}
   const token = storedToken()
   fields.token = token
@@ -140,7 +150,7 @@ export function request<T = any, B = ApiResponse<T>>(options: RequestOptions): P
     .then(
       (res) => {
         console.log(line)
-        return settle<T, B>(url, res)
+        return settle<T, B>(url, res, options.unanswered === true)
       },
       (err) => {
         console.log(`${line} failed: ${err?.errMsg ?? err}`)

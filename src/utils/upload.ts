@@ -1,6 +1,6 @@
 // Picture uploads: one chosen file at a time, multipart, straight to the
 // server root (not through the request wrapper: no result codes, no field rules).
-import { NETWORK_TIMEOUT_MS } from '../config/routes'
+import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { platform, PlatformError, type LocalFile } from '../platform'
 import type { ChooseImageOptions } from '../platform/images/definitions'
 import { baseURL, storedToken } from './request'

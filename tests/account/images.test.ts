@@ -82,7 +82,7 @@ describe('the other picture services in a browser', () => {
     const p = images(env)
     await p.preview({ urls: ['u1', 'u2'], current: 'u2' })
     expect(seen.shown).toEqual([{ urls: ['u1', 'u2'], current: 1 }])
-    expect(await p.getInfo({ src: 'u1' })).toEqual({ width: 640, height: 480 })
+    expect(await p.getInfo({ src: 'u1' })).toEqual({ width: 640, height: 480, path: 'u1' })
     await p.saveToAlbum({ file: { path: 'https://s.test/static/poster.png' } })
     await p.saveToAlbum({ file: { path: 'blob:z', blob: new Blob(['abc']), name: 'code.png' } })
     expect(seen.downloads).toEqual([

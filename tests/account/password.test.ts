@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 
 const SMS = '/index/register/sendSms'
@@ -133,5 +133,27 @@ describe('the password change page', () => {
     await app.tap('获取验证码')
     await app.tap('获取验证码')
     expect(app.server.sent(SMS)).toHaveLength(2)
+  })
+})
+
+describe('the SMS countdown', () => {
+  it('does not tick on a hidden page and still frees the button 60 s after the answer', async () => {
+    const app = await openChange()
+    app.server.answer(SMS, sent)
+    await app.tap('获取验证码')
+    const button = app.pageEl().querySelector('.k-sms')!
+    await app.advance(10_000)
+    expect(button.textContent).toBe('重新获取(50s)')
+    await app.open('pagesA/agreement', { type: 3 })
+    const ticking = vi.getTimerCount()
+    await app.advance(20_000)
+    expect(button.textContent).toBe('重新获取(50s)')
+    await app.back()
+    expect(button.textContent).toBe('重新获取(30s)')
+    await app.open('pagesA/agreement', { type: 3 })
+    await app.advance(40_000)
+    await app.back()
+    expect(button.textContent).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(ticking)
   })
 })

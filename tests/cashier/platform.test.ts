@@ -4,9 +4,9 @@ import { settings } from '../../src/config/settings'
 import type { HostBridge } from '../../src/platform/bridge'
 import { PlatformError } from '../../src/platform/errors'
 import { createWebPayment } from '../../src/platform/payment/web'
-import { STANDIN_NOTIFY_PATH, whenBack, type StandInPayEnv } from '../../src/platform/payment/standin'
 import { createWebShare } from '../../src/platform/share/web'
-import { setStandInPresenter, type StandInRequest } from '../../src/platform/standin'
+import { setStandInPresenter, STANDIN_NOTIFY_PATH, type StandInPayEnv, type StandInRequest } from '../../src/platform/standin'
+import { whenBack } from '../../src/platform/bridge'
 import { createWebWebView, messagesOf } from '../../src/platform/webview/web'
 
 afterEach(() => setStandInPresenter(undefined))

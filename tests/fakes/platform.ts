@@ -160,7 +160,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       chooseLocation: unimplemented('location.chooseLocation') as never,
       requestPermission: unimplemented('location.requestPermission') as never,
       openAppSettings: record('location.openAppSettings'),
-      openMap: record('location.openMap'),
+      openLocation: record('location.openLocation'),
     },
     images: {
       chooseImage: unimplemented('images.chooseImage') as never,
@@ -178,6 +178,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     phone: { call: record('phone.call') },
     scanner: { scan: unimplemented('scanner.scan') as never },
     vibration: { vibrate: record('vibration.vibrate') },
+    // Records every drawing and answers the export with a file named after the canvas.
+    canvas: {
+      draw: async (o) => void calls.push({ what: 'canvas.draw', options: o }),
+      toFile: async (o) => (calls.push({ what: 'canvas.toFile', options: o }), { path: `blob:${o.id}-${calls.length}` }),
+    },
     webview: {
       // The page shows nothing; a test posts messages through the recorded `onMessage`.
       open: async (o) => (calls.push({ what: 'webview.open', options: o }), { close: () => void calls.push({ what: 'webview.close', options: o.url }) }),

@@ -3,6 +3,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, findRoute, ROUTES, TABS } from '../../src/config/routes'
 import { pageLoaders } from '../../src/config/pageLoaders'
+import { layerViolations } from './layers'
 
 const SRC = join(__dirname, '../../src')
 
@@ -42,6 +43,41 @@ describe('the layers', () => {
   ])('reach %s only through the platform seam', (_what, pattern) => {
     const hits = outsidePlatform.filter((f) => pattern.test(readFileSync(f, 'utf8'))).map((f) => relative(SRC, f))
     expect(hits).toEqual([])
+  })
+
+  it('import only downwards: pages, components, composables, api, utils, framework, platform; the platform reads no route table', () => {
+    const sources = Object.fromEntries(code.map((f) => [relative(SRC, f), readFileSync(f, 'utf8')]))
+    expect(layerViolations(sources)).toEqual([])
+  })
+
+  it.each([
+    ['the platform reading the route table', 'platform/http/web.ts', "import { ROUTES } from '../../config/routes'", 'config/routes.ts'],
+    ['utils reaching up to a composable', 'utils/money.ts', "import { PagedList } from '../composables/pagedList'", 'composables/pagedList.ts'],
+    ['the framework reaching up to utils', 'framework/ui.ts', "import { say } from '../utils/answer'", 'utils/answer.ts'],
+    ['a component importing a page', 'components/zertop/zertop.vue', "const p = import('../../pages/home/home.vue')", 'pages/home/home.vue'],
+    ['a config module importing the framework', 'config/routes.ts', "export { later } from '../framework'", 'framework/index.ts'],
+  ])('catch a wrong import: %s', (_case, from, line, to) => {
+    const sources = { [from]: line, [to]: '', 'framework/index.ts': '' }
+    expect(layerViolations(sources)).toEqual([`${from} imports ${to}`])
+  })
+
+  it('navigate only to configured routes', () => {
+    // A page of the payment mini-program, not one of ours.
+    const outside = new Set(['pages/app/pay'])
+    const literal = /['"`](\/?(?:pages|pagesA|pagesShop)\/[A-Za-z0-9_/]+)(?:\?[^'"`]*)?['"`]/g
+    const strays: string[] = []
+    for (const f of code) {
+      const file = relative(SRC, f)
+      if (file === 'config/routes.ts' || file === 'config/pageLoaders.ts') continue
+      const lines = readFileSync(f, 'utf8').split('\n').filter((l) => !/^\s*(\/\/|\*|\/\*)/.test(l))
+      for (const l of lines) {
+        for (const m of l.matchAll(literal)) {
+          const route = m[1].replace(/^\//, '')
+          if (!findRoute(route) && !outside.has(route)) strays.push(`${file}: ${m[1]}`)
+        }
+      }
+    }
+    expect(strays).toEqual([])
   })
 
   it('show server HTML only through the sanitising rich-text view', () => {

@@ -33,7 +33,7 @@ export function phoneWithLocation(script: LocationScript = {}): FakePlatform {
     chooseLocation: answering('location.chooseLocation', script.pick),
     requestPermission: answering('location.requestPermission', script.permission),
     openAppSettings: answering('location.openAppSettings', () => undefined as unknown as void),
-    openMap: answering('location.openMap', () => undefined as unknown as void),
+    openLocation: answering('location.openLocation', () => undefined as unknown as void),
   }
   fake.location = location
   setPlatform(fake)
@@ -53,6 +53,8 @@ export interface HomeOptions {
   storage?: Record<string, unknown>
   /** adjusts the fake phone before the app starts */
   phone?: (fake: FakePlatform) => void
+  /** the address the app is started with */
+  deepLink?: string
 }
 
 /** Starts the app on the home tab with a scripted phone and server. */
@@ -65,7 +67,7 @@ export async function openHome(o: HomeOptions = {}) {
   o.phone?.(fake)
   if (o.member) fake.server.answer('/index/users/getUserInfo', { code: 200, msg: '', data: o.member })
   for (const [path, a] of Object.entries(o.answers ?? {})) fake.server.answer(path, a)
-  return mountApp({ home: true, storage: { ...(o.member ? { token: 'T' } : {}), ...(o.storage ?? {}) } })
+  return mountApp({ home: true, deepLink: o.deepLink, storage: { ...(o.member ? { token: 'T' } : {}), ...(o.storage ?? {}) } })
 }
 
 export const fix = (longitude: number, latitude: number, poiName = '', city = ''): Position => ({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { compareVersions, planUpdate } from '../../src/composables/appUpdate'
 import { PlatformError } from '../../src/platform/errors'
 import type { DownloadOptions } from '../../src/platform/http/definitions'
@@ -42,6 +42,8 @@ describe('the update check of the home tab', () => {
     const app = await openHome({ answers: { '/index/index/getAppVersion': record({ version: '1.8.0', hot_version: 300, content: ['首页焕新', '修复闪退'] }) } })
     const lines = [...app.el.querySelectorAll('.k-upgrade__line')].map((l) => l.textContent)
     expect([app.has('发现新版本啦!'), app.has('新版本特性'), lines, app.has('立即更新')]).toEqual([true, true, ['1、首页焕新', '2、修复闪退'], true])
+    // The head band holds the picture and its one line, nothing more.
+    expect(app.el.querySelector('.k-upgrade__head')?.textContent?.trim()).toBe('发现新版本啦!')
     expect(calls(app, 'http.download')).toEqual([])
   })
 
@@ -61,9 +63,10 @@ describe('the update check of the home tab', () => {
   it.each([
     ['a download answered 404: nothing installed, nothing said', { hot_url: 'https://server.test/app/190.wgt' }, 404, null, true],
     ['a failed download: nothing installed, nothing said', { hot_url: 'https://server.test/app/190.wgt' }, new PlatformError('NETWORK', 'downloadFile:fail'), null, true],
-    ['a package from a host not allowed: not even downloaded, and said', { hot_url: 'https://cdn.elsewhere.test/190.wgt' }, 200, '更新包来源不受信任，未安装', false],
-    ['a package over plain http: not downloaded, and said', { hot_url: 'http://server.test/app/190.wgt' }, 200, '更新包来源不受信任，未安装', false],
+    ['a package from a host not allowed: not even downloaded, nothing said', { hot_url: 'https://cdn.elsewhere.test/190.wgt?sign=S1' }, 200, null, false],
+    ['a package over plain http: not downloaded, nothing said', { hot_url: 'http://server.test/app/190.wgt' }, 200, null, false],
   ])('after %s', async (_what, o, answer, toast, downloaded) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const app = await openHome({
       answers: { '/index/index/getAppVersion': record({ hot_version: 191, ...o }) },
       phone: (fake) => {
@@ -74,7 +77,10 @@ describe('the update check of the home tab', () => {
         }
       },
     })
-    expect([calls(app, 'http.download').length > 0, calls(app, 'runtime.installPackage'), calls(app, 'runtime.restart'), app.toast()]).toEqual([downloaded, [], [], toast])
+    expect([calls(app, 'http.download').length > 0, calls(app, 'runtime.installPackage'), calls(app, 'runtime.restart'), app.toast(), app.toasts]).toEqual([downloaded, [], [], toast, []])
+    // A refused package is logged, without its address's query.
+    const logged = warn.mock.calls.map((c) => c.join(' '))
+    expect(logged).toEqual(downloaded ? [] : [`[update] 更新包来源不受信任，未安装: ${o.hot_url.split('?')[0]}`])
   })
 
   it('says why when the version record cannot be had', async () => {
@@ -158,11 +164,17 @@ describe('the update dialog', () => {
 })
 
 describe('where a package may come from', () => {
-  const root = { serverRoot: 'https://server.test', extraHosts: 'cdn.korvane.test, Mirror.Korvane.test' }
+  const root = { serverRoot: 'https://server.test', extraHosts: 'cdn.korvane.test, Mirror.Korvane.test http://127.0.0.1:8787' }
   it.each([
     ['https on the server root\'s host', 'https://server.test/app/a.apk', true],
+    ['the server root\'s own port written out', 'https://server.test:443/app/a.apk', true],
     ['a path under the server root', '/app/a.wgt', true],
     ['https on an update host, in any case', 'https://MIRROR.korvane.test/a.wgt', true],
+    ['an origin named whole in the setting', 'http://127.0.0.1:8787/download/a.apk', true],
+    ['the server root\'s host on another port', 'https://server.test:8443/app/a.apk', false],
+    ['an update host on another port', 'https://cdn.korvane.test:8443/a.wgt', false],
+    ['a named origin\'s host on another port', 'http://127.0.0.1:8788/download/a.apk', false],
+    ['a named origin\'s host over https', 'https://127.0.0.1:8787/download/a.apk', false],
     ['plain http on the server root\'s host', 'http://server.test/app/a.apk', false],
     ['another host', 'https://elsewhere.test/a.apk', false],
     ['a host that only starts like the server\'s', 'https://server.test.evil.test/a.apk', false],

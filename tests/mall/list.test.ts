@@ -101,6 +101,17 @@ describe('the product list of a category', () => {
     expect(names(app)).toEqual(['商品1-0', '商品1-1', '商品2-0', '商品2-1', '商品7-0'])
   })
 
+  it('asks for the next page on each bottom reach after an empty first page, and appends what comes', async () => {
+    const { app, sent, reachBottom } = await openList({ 1: [], 3: rowsOf(3) })
+    expect(app.has('暂无商品')).toBe(true)
+    await reachBottom()
+    expect(app.lastToast()).toBe('没有更多了')
+    await reachBottom()
+    expect(sent().map((b) => b.page)).toEqual([1, 2, 3])
+    expect(names(app)).toEqual(['商品3-0', '商品3-1'])
+    expect(app.has('暂无商品')).toBe(false)
+  })
+
   it('shows "没有更多了" for 1000 ms', async () => {
     const { app, reachBottom } = await openList({ 1: rowsOf(1) })
     await reachBottom()

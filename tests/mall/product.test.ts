@@ -53,6 +53,16 @@ describe('the product detail', () => {
     expect(content(app).innerHTML).not.toMatch(/onerror|<script/)
   })
 
+  it('advances its pictures by itself every 5000 ms', async () => {
+    const { app } = await openProduct()
+    const active = () => [...app.pageEl().querySelectorAll('.k-product__swipe .van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
+    expect(active()).toBe(0)
+    await app.advance(4900)
+    expect(active()).toBe(0)
+    await app.advance(500)
+    expect(active()).toBe(1)
+  })
+
   it('leads home and to the mall orders from its bottom bar', async () => {
     const { app } = await openProduct()
     await app.tap('订单')

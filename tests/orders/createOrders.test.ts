@@ -50,7 +50,8 @@ describe('the hotel booking confirmation', () => {
 
   it.each([
     [1, 188, '您已购买押金卡-免押金', true],
-    ['1', 188, '您已购买押金卡-免押金', true],
+    // Only the number 1 waives it: the text "1" pays the deposit.
+    ['1', 388, '￥200', false],
     [0, 388, '￥200', false],
     [2, 388, '￥200', false],
   ])('with is_yjcard %j charges %i and shows the deposit row %s', async (card, money, depositRow, notice) => {

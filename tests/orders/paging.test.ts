@@ -12,7 +12,7 @@ describe('a paged list that asks past the end', () => {
     expect([asked, l.page, l.rows]).toEqual([[1, 2, 3], 3, ['a']])
   })
 
-  it('takes rows that arrive later, and an empty first page still ends the list', async () => {
+  it('takes rows that arrive later, also after an empty first page', async () => {
     let later: string[] = []
     const l = new PagedList({ askPastEnd: true, fetch: async (p) => (p === 1 ? ['a'] : later) })
     await l.refresh()
@@ -21,9 +21,13 @@ describe('a paged list that asks past the end', () => {
     await l.loadMore()
     expect([l.rows, l.footer]).toEqual([['a', 'b'], ''])
 
-    const none = new PagedList<string>({ askPastEnd: true, fetch: async () => [] })
+    const asked: number[] = []
+    const none = new PagedList<string>({ askPastEnd: true, fetch: async (p) => (asked.push(p), p === 3 ? ['c'] : []) })
     await none.refresh()
+    expect(none.empty).toBe(true)
     await none.loadMore()
-    expect([none.empty, none.page]).toEqual([true, 1])
+    expect([none.empty, asked]).toEqual([true, [1, 2]])
+    await none.loadMore()
+    expect([none.rows, none.empty, asked]).toEqual([['c'], false, [1, 2, 3]])
   })
 })

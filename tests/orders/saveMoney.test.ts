@@ -49,18 +49,20 @@ describe('the spending summary', () => {
   })
 
   it.each([
-    ['a refusal handed to the page', { code: 203, msg: '统计中，请稍后' }, '统计中，请稍后'],
-    ['a refusal', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
-    ['a failed call', new PlatformError('NETWORK', 'request:fail timeout'), 'request:fail timeout'],
-    ['an empty record', ok(null), undefined],
-  ])('after %s shows "-" in every amount and no loading view', async (_what, answer, toast) => {
+    // 203: the wrapper shows msg and the page shows it again.
+    ['a refusal handed to the page', { code: 203, msg: '统计中，请稍后' }, ['统计中，请稍后', '统计中，请稍后']],
+    ['a refusal', { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+    ['a refusal the wrapper shows itself', { code: 201, msg: '暂无统计' }, ['暂无统计']],
+    ['a failed call', new PlatformError('NETWORK', 'request:fail timeout'), ['request:fail timeout']],
+    ['an empty record', ok(null), []],
+  ])('after %s shows "-" in every amount and no loading view', async (_what, answer, said) => {
     const app = await summary(answer)
     expect(app.has('加载中...')).toBe(false)
     expect(cards(app).flatMap((c) => c.slice(1))).toEqual(
       cards(app).flatMap((c) => (c[0] === '总计' ? ['已消费总计￥-', '已节省总计￥-'] : ['已消费￥-', '已节省￥-'])),
     )
     expect(cards(app)).toHaveLength(7)
-    expect(app.lastToast()).toBe(toast)
+    expect(app.toasts).toEqual(said)
   })
 
   it('shows "-" for a field that is missing or no amount', async () => {

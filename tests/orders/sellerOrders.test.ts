@@ -100,18 +100,29 @@ describe('shipping an order', () => {
     expect(app.server.sent(MANAGE).map((r) => [r.body.status, r.body.page]).at(-1)).toEqual([1, 1])
   })
 
-  it("starts each order's sheet empty, so no order ships with another's courier and number", async () => {
+  it.each([
+    ['after shipping one', true],
+    ['after the sheet of another was closed unsent', false],
+  ])("offers the courier again for the next order %s, but never another order's number", async (_what, sent) => {
     const [a, b] = [order({ status: 1, goods_name: '甲' }), order({ status: 1, goods_name: '乙' })]
     const app = await sellerList([a, b])
     await app.tap('去发货')
-    await fillAndSubmit(app, 'SF-A')
+    await pickFirstCourier(app)
+    await app.type('请填写发货单号', 'SF-A')
+    if (sent) await app.tap('提交')
+    else await app.tapSelector('.k-ship .van-popup__close-icon')
     const buttons = app.pageEl().querySelectorAll<HTMLElement>('.k-morder__btn')
     buttons[1].click()
     await app.settle()
-    expect([field('请填选择物流'), field('请填写发货单号')]).toEqual(['', ''])
+    expect([field('请填选择物流'), field('请填写发货单号')]).toEqual(['顺丰速运', ''])
     await app.tap('提交')
-    expect(app.lastToast()).toBe('请选择发货物流')
-    expect(app.server.sent(SHIP).map((r) => r.body.order_id)).toEqual([a.id])
+    expect(app.lastToast()).toBe('请输入发货单号')
+    await app.type('请填写发货单号', 'SF-B')
+    await app.tap('提交')
+    expect(app.server.sent(SHIP).map((r) => r.body)).toEqual([
+      ...(sent ? [{ order_id: a.id, kd_id: 5, kd_sn: 'SF-A', token: 'T' }] : []),
+      { order_id: b.id, kd_id: 5, kd_sn: 'SF-B', token: 'T' },
+    ])
   })
 
   it('keeps what was entered when the server refuses, and sends one call for taps while one is under way', async () => {

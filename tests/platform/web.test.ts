@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp } from '../../src/platform/http/web'
 import { createMemoryStorage } from '../../src/platform/storage/web'
-import { findBridge } from '../../src/platform/bridge'
+import { findBridge, type HostBridge } from '../../src/platform/bridge'
 import { createWebRuntime } from '../../src/platform/runtime/web'
+import { createWebClipboard } from '../../src/platform/clipboard/web'
+import { createWebScreen } from '../../src/platform/screen/web'
+import { createWebPhone } from '../../src/platform/phone/web'
+import { createWebVibration } from '../../src/platform/vibration/web'
+import { createWebShare } from '../../src/platform/share/web'
+import { createWebImages } from '../../src/platform/images/web'
+import { createWebLocation } from '../../src/platform/location/web'
 import { PlatformError } from '../../src/platform/errors'
 
 afterEach(() => vi.useRealTimers())
@@ -70,6 +77,23 @@ describe('the host bridge', () => {
     expect(findBridge(win)).toBe(bridge)
     expect(await createWebRuntime(win, findBridge(win)).getVersion()).toEqual({ name: '1.8.0', code: 200 })
     expect(calls).toEqual([['runtime', 'getVersion']])
+  })
+
+  it.each([
+    ['clipboard', (w: Window, b: HostBridge) => createWebClipboard(w, b).write({ text: 'x' })],
+    ['runtime', (w: Window, b: HostBridge) => createWebRuntime(w, b).quit()],
+    ['screen', (w: Window, b: HostBridge) => createWebScreen(w, b).setSecure({ on: true })],
+    ['phone', (w: Window, b: HostBridge) => createWebPhone(w, b).call({ phoneNumber: '1' })],
+    ['vibration', (w: Window, b: HostBridge) => createWebVibration(w, b).vibrate({ pattern: [1] })],
+    ['share', (w: Window, b: HostBridge) => createWebShare(w, b).getProviders()],
+    ['images', (w: Window, b: HostBridge) => createWebImages(w, b).chooseImage({ count: 1, sourceType: ['album'], sizeType: ['compressed'] })],
+    ['location', (w: Window, b: HostBridge) => createWebLocation(w, b, { request: vi.fn() }).openAppSettings()],
+  ])('turns a rejection of the shell into a platform error with its code (%s)', async (_facility, use) => {
+    const win = {} as Window
+    const backedOut: HostBridge = { call: () => Promise.reject({ code: 'CANCELLED', errMsg: 'cancel' }) }
+    await expect(use(win, backedOut)).rejects.toMatchObject({ name: 'PlatformError', code: 'CANCELLED', errMsg: 'cancel' })
+    const odd: HostBridge = { call: () => Promise.reject(new Error('boom')) }
+    await expect(use(win, odd)).rejects.toMatchObject({ name: 'PlatformError', code: 'FAILED', errMsg: 'boom' })
   })
 
   it('without a shell, reports the installed version from the app record', async () => {

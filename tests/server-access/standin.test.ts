@@ -1,6 +1,7 @@
 // The stand-in server's accounts: login hands out a token that later calls
 // need, the user record, logout, and picture uploads kept in memory.
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 // @ts-expect-error plain JavaScript module
@@ -81,7 +82,7 @@ describe('signing in on the stand-in', () => {
 describe('default answers', () => {
   it('need a login except for what anyone may see, and carry top-level payloads', async () => {
     expect((await post('/index/caiwu/tixianList')).code).toBe(202)
-    expect(await post('/index/hotel/getHotelType')).toMatchObject({ code: 200, data: [] })
+    expect(await post('/index/hotel/getHotelType')).toMatchObject({ code: 200 })
     const token = await login()
     expect(await post('/index/caiwu/tixianList', { token })).toMatchObject({ code: 200, data: [] })
     expect(await post('/index/console/getShopList', { token })).toMatchObject({ code: 200, data: [], count: 0 })
@@ -109,5 +110,80 @@ describe('picture uploads on the stand-in', () => {
   ])('refuses %s', async (_what, who, bytes, type, code) => {
     const token = who ? await login() : ''
     expect((await upload(token, bytes, type)).code).toBe(code)
+  })
+})
+
+describe('paths the stand-in cannot read', () => {
+  /** A GET with the path exactly as written, past any client's own cleaning. */
+  function rawGet(path: string): Promise<{ status: number; body: string }> {
+    const { hostname, port } = new URL(base)
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
+        let body = ''
+        res.on('data', (c) => (body += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it.each(['/%', '/%zz', '/%E0%A4%A', '/static/%', '/static/xcximg/%zz.png', '/index/users/getUserInfo%'])(
+    'answers 400 to %s and goes on serving',
+    async (path) => {
+      expect((await rawGet(path)).status).toBe(400)
+      expect((await rawGet('/static/xcximg/ty.jpg')).status).toBe(200)
+    },
+  )
+
+  it('decodes a path once: "%25" is a percent sign and "%252e%252e" no way up', async () => {
+    expect((await rawGet('/%25')).status).toBe(404)
+    const up = await rawGet('/static/%252e%252e/%252e%252e/package.json')
+    expect(up.status).toBe(404)
+    expect(up.body).not.toContain('"scripts"')
+  })
+})
+
+describe('the stand-in\'s samples', () => {
+  it('has every recommended product of the home tab in the mall, so each one opens', async () => {
+    const rows = (await post('/index/index/getShopRand')).data as Array<{ id: number; name: string }>
+    expect(rows.length).toBeGreaterThan(0)
+    for (const { id } of rows) {
+      for (const path of ['/index/product/viewNums', '/index/product/getSpecificat', '/index/product/getProductBanner']) {
+        expect([path, id, (await post(path, { product_id: id })).code]).toEqual([path, id, 200])
+      }
+    }
+  })
+
+  it('takes a profile save with no fields and keeps the name', async () => {
+    const token = await login()
+    const before = (await post('/index/users/getUserInfo', { token })).data.nickname
+    expect(await post('/index/users/editUserSave', { token })).toMatchObject({ code: 200 })
+    expect((await post('/index/users/getUserInfo', { token })).data.nickname).toBe(before)
+  })
+
+  it('serves every picture the app and the samples ask for', async () => {
+    const root = join(__dirname, '../..')
+    const sources = [...readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })]
+      .filter((f) => /\.(vue|ts)$/.test(f))
+      .map((f) => readFileSync(join(root, 'src', f), 'utf8'))
+    const samples = readdirSync(join(root, 'devserver/data')).map((f) => readFileSync(join(root, 'devserver/data', f), 'utf8'))
+    const paths = new Set<string>()
+    for (const text of [...sources, ...samples]) {
+      for (const m of text.matchAll(/\/?static\/[\w./-]+\.(?:png|jpe?g|svg|gif|webp)/g)) paths.add(m[0].replace(/^\/?/, '/'))
+    }
+    // Bare names stand for pictures of the server's xcximg folder (the home tab's grid, the reward art).
+    for (const text of sources) for (const m of text.matchAll(/['`]([\w-]+\.png)(?:\?[^'`]*)?['`]/g)) paths.add(`/static/xcximg/${m[1]}`)
+    // The deposit card's offer is the operator's artwork: without it the page draws the offer itself.
+    paths.delete('/static/xcximg/yjcard.png')
+    // The app's own pictures come with the build (public/), the others from the server.
+    const missing: string[] = []
+    for (const p of paths) {
+      if (existsSync(join(root, 'public', p))) continue
+      const res = await fetch(base + p)
+      if (res.status !== 200) missing.push(p)
+    }
+    expect(missing).toEqual([])
+    expect(paths.size).toBeGreaterThan(40)
   })
 })

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { memberApi } from '../../src/api/member'
 import { isOk, sayFailure, sayMsg } from '../../src/utils/answer'
+import { ask } from '../../src/utils/ask'
 import { request, type RequestResult } from '../../src/utils/request'
 import { mountApp, type Harness } from '../harness'
 import { startRealServer, until, useRealNetwork, type RealServer, type Scripted } from './realServer'
@@ -70,7 +71,9 @@ describe('what the person sees for each answer', () => {
     { answer: '201 on the position save', path: '/index/index/jwdSave', call: () => memberApi.jwdSave({ lat: 30.1 }), reply: { code: 201, msg: 'x' }, sees: [], modal: LOCATION_NOTICE, outcome: 'waiting', storage: 'kept', stack: ['pages/ces'] },
     { answer: '201 on the stay check', path: '/index/order/orderCheckPerson', call: () => memberApi.orderCheckPerson({ id: 5 }), reply: { code: 201, msg: '人脸不一致' }, sees: ['人脸不一致'], outcome: 'completed', storage: 'kept', stack: ['pages/ces'] },
     { answer: '201 on the pension inquiry', path: '/index/yanglao/gzclist', call: () => memberApi.yanglaoGzclist({}), reply: { code: 201, msg: 'x' }, sees: ['暂时无法查询'], outcome: 'waiting', storage: 'kept', stack: ['pages/ces'] },
+    { answer: '201 to a caller that asks to learn of it', path: '/index/task/getHongbao', call: () => memberApi.getHongbao({}, { unanswered: true }), reply: { code: 201, msg: '今日已领取' }, sees: ['今日已领取'], outcome: 'failed', storage: 'kept', stack: ['pages/ces'] },
     { answer: '202', path: '/index/users/getUserInfo', call: () => memberApi.getUserInfo({}), reply: { code: 202, msg: '请先登录' }, sees: ['账号未登录，前往登录'], outcome: 'waiting', storage: 'kept', stack: ['pages/login/login'] },
+    { answer: '202 to a caller that asks to learn of it', path: '/index/users/getUserInfo', call: () => memberApi.getUserInfo({}, { unanswered: true }), reply: { code: 202, msg: '请先登录' }, sees: ['账号未登录，前往登录'], outcome: 'failed', storage: 'kept', stack: ['pages/login/login'] },
     { answer: '203', path: '/index/caiwu/tixianSave', call: () => memberApi.tixianSave({ money: 5 }), reply: { code: 203, msg: '已提交，等待审核' }, sees: ['已提交，等待审核', '已提交，等待审核'], outcome: 'completed', storage: 'kept', stack: ['pages/ces'] },
     { answer: 'code 0', path: '/index/users/getUserInfo', call: () => memberApi.getUserInfo({}), reply: { code: 0, msg: '登录已失效' }, sees: ['登录已失效'], outcome: 'failed', storage: 'cleared', stack: ['pages/login/login'] },
     { answer: 'code "0"', path: '/index/users/getUserInfo', call: () => memberApi.getUserInfo({}), reply: { code: '0', msg: '登录已失效' }, sees: ['登录已失效'], outcome: 'failed', storage: 'cleared', stack: ['pages/login/login'] },
@@ -93,6 +96,14 @@ describe('what the person sees for each answer', () => {
     expect(app.stack()).toEqual(c.stack)
     const kept = { token: 'T-7f3a', city: '杭州', shop_id: 3 }
     for (const [k, v] of Object.entries(kept)) expect(app.storage.get(k)).toBe(c.storage === 'kept' ? v : '')
+  })
+
+  it('lets ask resolve undefined, with the wrapper\'s word alone, for a 201 of a call made with unanswered', async () => {
+    const app = await openProbe()
+    server.answer('/index/task/getHongbao', { code: 201, msg: '今日已领取' })
+    expect(await ask(memberApi.getHongbao({}, { unanswered: true }))).toBeUndefined()
+    await app.settle()
+    expect(app.toasts).toEqual(['今日已领取'])
   })
 
   it('hands a completed call the whole HTTP answer; a refusal fails with msg', async () => {

@@ -1,4 +1,4 @@
-import type { HostBridge } from '../bridge'
+import { callBridge, type HostBridge } from '../bridge'
 import { PlatformError } from '../errors'
 import type { ClipboardPlugin } from './definitions'
 
@@ -29,7 +29,7 @@ export function createWebClipboard(win: Window, bridge: HostBridge | undefined):
   return {
     async write({ text }) {
       if (bridge) {
-        await bridge.call('clipboard', 'write', { text, showToast: false })
+        await callBridge(bridge, 'clipboard', 'write', { text, showToast: false })
         return
       }
       const async = win.navigator?.clipboard

@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT_MS } from '../../config/routes'
+import { NETWORK_TIMEOUT_MS } from '../../config/app'
 import { PlatformError } from '../errors'
 import type { HttpPlugin, HttpResponse } from './definitions'
 

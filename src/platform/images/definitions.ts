@@ -14,10 +14,19 @@ export interface ChooseImageOptions {
   sizeType: Array<'compressed' | 'original'>
 }
 
+export interface ImageInfo {
+  width: number
+  height: number
+  /** where the picture can be read from on the device; the browser answers the address itself */
+  path?: string
+}
+
 export interface ImagesPlugin {
   /** Rejects with CANCELLED when the person backs out. */
   chooseImage(options: ChooseImageOptions): Promise<LocalFile[]>
   preview(options: { urls: string[]; current?: string }): Promise<void>
-  getInfo(options: { src: string }): Promise<{ width: number; height: number }>
+  /** Size of a picture (an address or a local file) and a local path to draw it from. */
+  getInfo(options: { src: string }): Promise<ImageInfo>
+  /** Saves a picture to the photo album (browser: a download). Rejects when refused or failed. */
   saveToAlbum(options: { file: LocalFile }): Promise<void>
 }

@@ -1,6 +1,6 @@
-import type { HostBridge } from '../bridge'
-import { PlatformError, type PlatformErrorCode } from '../errors'
-import type { ChooseImageOptions, ImagesPlugin, LocalFile } from './definitions'
+import { callBridge, type HostBridge } from '../bridge'
+import { PlatformError } from '../errors'
+import type { ChooseImageOptions, ImageInfo, ImagesPlugin, LocalFile } from './definitions'
 
 /** What the browser implementation needs of its surroundings; tests pass their own. */
 export interface ImagesEnvironment {
@@ -20,22 +20,7 @@ export interface ImagesEnvironment {
 /** How long after the page regains focus a chooser that reported nothing counts as backed out. */
 export const CHOOSER_GIVE_UP_MS = 1000
 
-const CODES: PlatformErrorCode[] = ['UNIMPLEMENTED', 'UNAVAILABLE', 'CANCELLED', 'TIMEOUT', 'NETWORK', 'FAILED']
-
-function asPlatformError(e: unknown, what: string): PlatformError {
-  if (e instanceof PlatformError) return e
-  const r = (e ?? {}) as { code?: unknown; errMsg?: unknown; message?: unknown }
-  const code = CODES.includes(r.code as PlatformErrorCode) ? (r.code as PlatformErrorCode) : 'FAILED'
-  return new PlatformError(code, String(r.errMsg ?? r.message ?? `${what}:fail`))
-}
-
-async function viaBridge<T>(bridge: HostBridge, method: string, options: object): Promise<T> {
-  try {
-    return (await bridge.call('images', method, { ...options })) as T
-  } catch (e) {
-    throw asPlatformError(e, method)
-  }
-}
+const viaBridge = <T,>(bridge: HostBridge, method: string, options: object) => callBridge<T>(bridge, 'images', method, { ...options })
 
 /** The file chooser of a browser: an <input type=file> that is opened and thrown away. */
 function pickWithInput(win: Window, o: { multiple: boolean; cameraOnly: boolean }): Promise<File[]> {
@@ -182,9 +167,9 @@ export function createWebImages(win: Window, bridge: HostBridge | undefined, env
       e.show(o.urls, at)
     },
     async getInfo(o) {
-      if (bridge) return viaBridge<{ width: number; height: number }>(bridge, 'getInfo', o)
+      if (bridge) return viaBridge<ImageInfo>(bridge, 'getInfo', o)
       try {
-        return await e.measure(o.src)
+        return { ...(await e.measure(o.src)), path: o.src }
       } catch {
         throw new PlatformError('FAILED', 'getImageInfo:fail image not found')
       }

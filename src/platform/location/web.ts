@@ -1,22 +1,11 @@
-import type { HostBridge } from '../bridge'
-import { PlatformError, type PlatformErrorCode } from '../errors'
+import { callBridge, type HostBridge } from '../bridge'
+import { PlatformError } from '../errors'
 import type { HttpPlugin } from '../http/definitions'
 import { showStandIn } from '../standin'
 import { placesAround, reverseGeocode, searchPlaces } from './amap'
 import type { LocationPlugin, PermissionAnswer, PlacePick, Position } from './definitions'
 
-const CODES: PlatformErrorCode[] = ['UNIMPLEMENTED', 'UNAVAILABLE', 'CANCELLED', 'TIMEOUT', 'NETWORK', 'FAILED']
-
-/** The shell rejects with {code, errMsg}: keep its code when it is one of ours. */
-async function viaBridge<T>(bridge: HostBridge, method: string, options?: Record<string, unknown>): Promise<T> {
-  try {
-    return (await bridge.call('location', method, options)) as T
-  } catch (e) {
-    const r = (e ?? {}) as { code?: unknown; errMsg?: unknown; message?: unknown }
-    const code = CODES.includes(r.code as PlatformErrorCode) ? (r.code as PlatformErrorCode) : 'FAILED'
-    throw new PlatformError(code, String(r.errMsg ?? r.message ?? `${method}:fail`))
-  }
-}
+const viaBridge = <T,>(bridge: HostBridge, method: string, options?: Record<string, unknown>) => callBridge<T>(bridge, 'location', method, options)
 
 const FIX_TIMEOUT_MS = 15000
 
@@ -61,12 +50,6 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
       })
     },
 
-    async openMap({ longitude, latitude, name, address }) {
-      if (bridge) return viaBridge<void>(bridge, 'openLocation', { longitude, latitude, name, address })
-      const q = new URLSearchParams({ position: `${longitude},${latitude}`, name, src: 'korvane', coordinate: 'gaode', callnative: '1' })
-      win.open(`https://uri.amap.com/marker?${q}`, '_blank', 'noopener')
-    },
-
     async requestPermission({ permission }) {
       if (bridge) {
         const a = await viaBridge<unknown>(bridge, 'requestPermission', { permission })
@@ -89,6 +72,22 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
           { timeout: FIX_TIMEOUT_MS, maximumAge: Infinity },
         ),
       )
+    },
+
+    async openLocation(place) {
+      if (bridge) return viaBridge<void>(bridge, 'openLocation', { ...place })
+      const at = `${place.latitude},${place.longitude}`
+      const go = await showStandIn({
+        title: '在地图中打开',
+        lines: [place.name, place.address, `坐标 ${at}`].filter(Boolean),
+        buttons: [
+          { text: '打开网页地图', value: 'web' },
+          { text: '返回应用', value: 'ok' },
+        ],
+      })
+      if (go !== 'web') return
+      const q = new URLSearchParams({ position: `${place.longitude},${place.latitude}`, name: place.name, src: 'korvane', coordinate: 'gaode', callnative: '0' })
+      win.open(`https://uri.amap.com/marker?${q.toString()}`, '_blank', 'noopener')
     },
 
     async openAppSettings() {

@@ -1,7 +1,22 @@
-import type { HostBridge } from '../bridge'
+import { callBridge, whenBack, type HostBridge } from '../bridge'
 import { PlatformError } from '../errors'
+import { standInEnv, standInPayment, type PayOutcome, type StandInPayEnv } from '../standin'
 import type { PaymentPlugin } from './definitions'
-import { fromBridge, orderNoOfOrderString, standInEnv, standInPayment, whenBack, type PayOutcome, type StandInPayEnv } from './standin'
+
+/** The order number inside an Alipay order string (its biz_content's out_trade_no). */
+export function orderNoOfOrderString(orderInfo: string): string {
+  const params = new URLSearchParams(orderInfo)
+  const biz = params.get('biz_content')
+  if (biz) {
+    try {
+      const no = (JSON.parse(biz) as { out_trade_no?: unknown }).out_trade_no
+      if (typeof no === 'string' || typeof no === 'number') return String(no)
+    } catch {
+      /* not JSON: fall through */
+    }
+  }
+  return params.get('out_trade_no') ?? ''
+}
 
 /** What a reported outcome means to the caller: paid resolves, the others reject. */
 function settle(outcome: PayOutcome, what: string): void {
@@ -21,13 +36,7 @@ function orderNoOfAddress(url: string): string {
 }
 
 export function createWebPayment(win: Window, bridge: HostBridge | undefined, env: StandInPayEnv = standInEnv(win)): PaymentPlugin {
-  const native = async (method: string, options: Record<string, unknown>) => {
-    try {
-      return await bridge!.call('payment', method, options)
-    } catch (e) {
-      throw fromBridge(e, method)
-    }
-  }
+  const native = (method: string, options: Record<string, unknown>) => callBridge(bridge!, 'payment', method, options)
   return {
     async alipay({ orderInfo }) {
       if (bridge) {

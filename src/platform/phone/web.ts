@@ -1,10 +1,10 @@
-import type { HostBridge } from '../bridge'
+import { callBridge, type HostBridge } from '../bridge'
 import type { PhonePlugin } from './definitions'
 
 export function createWebPhone(win: Window, bridge: HostBridge | undefined): PhonePlugin {
   return {
     async call({ phoneNumber }) {
-      if (bridge) await bridge.call('phone', 'call', { phoneNumber })
+      if (bridge) await callBridge(bridge, 'phone', 'call', { phoneNumber })
       else win.location.href = `tel:${encodeURIComponent(phoneNumber)}`
     },
   }

@@ -1,12 +1,15 @@
-// Where an app package may come from: https on the server root's host, or on a
-// host named in the update-hosts setting. Anything else is never installed.
+// Where an app package may come from: the server root's origin when it is https,
+// or an origin named in the update-hosts setting (a bare host means https on its
+// default port). Scheme, host and port must all match; anything else is never installed.
 
-/** The hosts of the setting: separated by commas or blanks, compared without case. */
-export function updateHostList(setting: string): string[] {
-  return setting
-    .split(/[\s,]+/)
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean)
+/** The origins of the setting: separated by commas or blanks; a bare host is https on its default port. */
+export function updateOrigins(setting: string): string[] {
+  const out: string[] = []
+  for (const entry of setting.split(/[\s,]+/).filter(Boolean)) {
+    const u = packageAddress(entry.includes('://') ? entry : `https://${entry}`, '')
+    if (u && (u.protocol === 'https:' || u.protocol === 'http:')) out.push(u.origin)
+  }
+  return out
 }
 
 /** The package address as the download will use it (a relative address is under the server root), or null. */
@@ -21,8 +24,8 @@ export function packageAddress(url: string, serverRoot: string): URL | null {
 export function isAllowedPackageSource(url: unknown, o: { serverRoot: string; extraHosts: string }): boolean {
   if (typeof url !== 'string' || url.trim() === '') return false
   const u = packageAddress(url.trim(), o.serverRoot)
-  if (!u || u.protocol !== 'https:' || u.username || u.password) return false
-  const host = u.hostname.toLowerCase()
-  const rootHost = packageAddress(o.serverRoot, '')?.hostname.toLowerCase()
-  return host === rootHost || updateHostList(o.extraHosts).includes(host)
+  if (!u || u.username || u.password) return false
+  const root = packageAddress(o.serverRoot, '')
+  if (root?.protocol === 'https:' && u.origin === root.origin) return true
+  return updateOrigins(o.extraHosts).includes(u.origin)
 }

@@ -1,17 +1,12 @@
-import type { HostBridge } from '../bridge'
-import { fromBridge } from '../payment/standin'
+import { callBridge, type HostBridge } from '../bridge'
 import type { ScannerPlugin } from './definitions'
 
 export function createWebScanner(win: Window, bridge: HostBridge | undefined): ScannerPlugin {
   return {
     async scan({ onlyFromCamera, autoZoom = true }) {
       if (bridge) {
-        try {
-          const r = (await bridge.call('scanner', 'scan', { onlyFromCamera, autoZoom })) as { result?: unknown } | null
-          return { result: r?.result === undefined || r?.result === null ? '' : String(r.result) }
-        } catch (e) {
-          throw fromBridge(e, 'scanCode')
-        }
+        const r = await callBridge<{ result?: unknown } | null>(bridge, 'scanner', 'scan', { onlyFromCamera, autoZoom })
+        return { result: r?.result === undefined || r?.result === null ? '' : String(r.result) }
       }
       // The sheet and the reader load with the first scan.
       const [{ openScanSheet }, { createDetector }] = await Promise.all([import('./sheet'), import('./detector')])

@@ -1,8 +1,7 @@
 import { settings } from '../../config/settings'
-import type { HostBridge } from '../bridge'
-import { fromBridge, standInEnv, standInPayment, whenBack, type StandInPayEnv } from '../payment/standin'
+import { callBridge, whenBack, type HostBridge } from '../bridge'
+import { showStandIn, standInEnv, standInPayment, type StandInPayEnv } from '../standin'
 import type { SharePlugin } from './definitions'
-import { showStandIn } from '../standin'
 
 export function createWebShare(win: Window, bridge: HostBridge | undefined, env: StandInPayEnv = standInEnv(win)): SharePlugin {
   return {
@@ -10,7 +9,7 @@ export function createWebShare(win: Window, bridge: HostBridge | undefined, env:
       bridge?.call('share', 'setShareHandlers', { friend: h.friend(), timeline: h.timeline() }).catch(() => undefined)
     },
     async getProviders() {
-      if (bridge) return (await bridge.call('share', 'getProviders')) as { id: string }[]
+      if (bridge) return (await callBridge(bridge, 'share', 'getProviders')) as { id: string }[]
       // The browser stand-in pretends WeChat is there so that hand-overs can be followed.
       return [{ id: 'weixin' }]
     },
@@ -18,10 +17,10 @@ export function createWebShare(win: Window, bridge: HostBridge | undefined, env:
       if (bridge) {
         const back = whenBack(win, bridge)
         try {
-          await bridge.call('share', 'launchMiniProgram', { ...o })
+          await callBridge(bridge, 'share', 'launchMiniProgram', { ...o })
         } catch (e) {
           back.cancel()
-          throw fromBridge(e, 'launchMiniProgram')
+          throw e
         }
         await back.promise
         return

@@ -5,6 +5,8 @@ export interface SystemInfo {
   windowHeight: number
   /** "android", "ios" or "web" */
   platform: string
+  /** device pixels per px; 1 when the platform does not say */
+  pixelRatio?: number
 }
 
 export interface SystemPlugin {

@@ -12,7 +12,7 @@ export function createWebSystem(win: Window): SystemPlugin {
       if (!cached) {
         const ua = win.navigator.userAgent
         const platform = /Android/i.test(ua) ? 'android' : /iPhone|iPad/i.test(ua) ? 'ios' : 'web'
-        cached = { statusBarHeight: 0, windowWidth: win.innerWidth, windowHeight: win.innerHeight, platform }
+        cached = { statusBarHeight: 0, windowWidth: win.innerWidth, windowHeight: win.innerHeight, platform, pixelRatio: win.devicePixelRatio || 1 }
       }
       return { ...cached }
     },

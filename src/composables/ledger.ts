@@ -1,0 +1,99 @@
+// The ledger template's logic: one paged list of movements and the user record
+// for the head. The first page and the record are asked for side by side on
+// load; reaching the bottom appends the next page. A page mixes it in with the
+// operation of its entries and runs its steps from its own hooks (a mixin's page
+// hooks would be replaced by the page's own):
+//   mixins: [ledgerPage((body) => memberApi.getYueDetail(body))],
+//   onLoad() { this.ledgerLoad() },
+//   onReachBottom() { this.loadMoreFunc() },
+import { defineComponent } from 'vue'
+import { memberApi } from '../api/member'
+import type { UserInfo } from '../api/user'
+import { askData } from '../utils/ask'
+import type { RequestResult } from '../utils/request'
+import { PagedList } from './pagedList'
+import { pageRows } from './pageRows'
+
+export interface LedgerEntry {
+  content?: string
+  addtime?: string
+  flag?: unknown
+  money?: unknown
+  account?: unknown
+  type?: unknown
+}
+
+export type EntriesCall = (body: { page: number }) => Promise<RequestResult>
+
+/**
+ * The movements, paged. After an empty next page ("没有更多了") each further
+ * reach asks for the page after it; a failed page is asked again on the next
+ * reach, so its rows are not lost. One load at a time keeps pages in order.
+ */
+export function ledgerList<T = LedgerEntry>(entries: EntriesCall): PagedList<T> {
+  return new PagedList<T>({
+    fetch: (page) => pageRows<T>(() => entries({ page }), page),
+    askPastEnd: true,
+  })
+}
+
+/** Reads page 1 again; resolves with the new empty flag, or undefined when it failed (keep the old one). */
+export async function firstPage(paged: Pick<PagedList<unknown>, 'refresh' | 'state' | 'rows'>): Promise<boolean | undefined> {
+  await paged.refresh()
+  return paged.state === 'error' ? undefined : paged.rows.length === 0
+}
+
+/** Today's user record for a page (toasting a refusal); undefined when it did not come. */
+export async function fetchRecord(page: unknown): Promise<Partial<UserInfo> | undefined> {
+  const rec = await askData<UserInfo>(memberApi.getUserInfo({}), { page })
+  return rec === undefined ? undefined : rec ?? {}
+}
+
+export interface LedgerPageOptions {
+  /** the empty state shows from the start, until a first page with rows arrives */
+  emptyAtStart?: boolean
+  /** the page reads its entries on every show (from page 1), not only on load */
+  reloadOnShow?: boolean
+  /** the page loads no user record */
+  noUserRecord?: boolean
+}
+
+export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
+  return defineComponent({
+    data() {
+      return {
+        paged: ledgerList(entries),
+        /** true when the first page came back empty */
+        noneData: o.emptyAtStart === true,
+        /** the user record as last loaded */
+        datas: {} as Partial<UserInfo>,
+      }
+    },
+    computed: {
+      list(): LedgerEntry[] {
+        return this.paged.rows
+      },
+      page(): number {
+        return this.paged.page
+      },
+    },
+    methods: {
+      /** The load step: the first page and the user record side by side. */
+      ledgerLoad() {
+        if (!o.reloadOnShow) void this.getmy()
+        if (!o.noUserRecord) void this.getUserInfo()
+      },
+      /** The first page, replacing the rows. */
+      async getmy() {
+        // A refused first page keeps the rows and the empty state as they were.
+        this.noneData = (await firstPage(this.paged)) ?? this.noneData
+      },
+      loadMoreFunc() {
+        return this.paged.loadMore()
+      },
+      async getUserInfo() {
+        this.datas = (await fetchRecord(this)) ?? this.datas
+      },
+    },
+  })
+}

@@ -1,0 +1,60 @@
+// The team lists: one page of members with the head counts beside them.
+import type { RequestResult } from '../utils/request'
+import { PagedList } from './pagedList'
+import { pageRows } from './pageRows'
+
+export interface TeamMember {
+  id: number | string
+  headimg?: string
+  nickname?: string
+  level_name?: string
+  mobile?: string
+  phone?: string
+  addtime?: string
+}
+
+export interface TeamPage {
+  data?: TeamMember[]
+  count?: number | string
+  team_nums?: number | string
+}
+
+/**
+ * A team list: the first page also hands its counts over; an empty later page
+ * says "没有更多了" and the page counter stays advanced.
+ */
+export function teamList(call: (page: number) => Promise<RequestResult>, onFirstPage: (p: TeamPage) => void): PagedList<TeamMember> {
+  return new PagedList<TeamMember>({
+    fetch: (page) =>
+      pageRows<TeamMember>(() => call(page), page, (d) => {
+        const p = (d && typeof d === 'object' ? d : {}) as TeamPage
+        if (page === 1) onFirstPage(p)
+        return p.data
+      }),
+    askPastEnd: true,
+    skipFailedPage: true,
+  })
+}
+
+interface TeamListPage {
+  page: number
+  data: TeamMember[]
+  list: PagedList<TeamMember>
+}
+
+/** The list methods both team pages share: first page, next page. */
+export const teamListMethods = {
+  async getmy(this: TeamListPage) {
+    await this.list.refresh()
+    syncRows(this)
+  },
+  async loadMoreFunc(this: TeamListPage) {
+    await this.list.loadMore()
+    syncRows(this)
+  },
+}
+
+function syncRows(vm: TeamListPage): void {
+  vm.data = vm.list.rows
+  vm.page = Math.max(1, vm.list.page)
+}
