@@ -4,7 +4,8 @@ import { platform } from '../platform'
 
 export type Loose = number | string
 
-export interface ShopContext {
+// A type, not an interface, so it passes as an operation's fields.
+export type ShopContext = {
   shop_id: Loose
   shop_type: Loose
 }

@@ -49,6 +49,14 @@ export const settings = {
   /** Artwork of the deposit-card pages (paths under the server root). */
   depositCardArt: setting('VITE_DEPOSIT_CARD_ART', '/static/xcximg/yjcard.png'),
   depositCardHeld: setting('VITE_DEPOSIT_CARD_HELD_ART', '/static/xcximg/yjcard_ok.png'),
+  /** The user centre's avatar when the record has none (a picture of the app). */
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', 'static/avatar.svg'),
+  /** Host of the invitation poster's backgrounds (folder static/img/kvr/); empty = the server root. */
+  posterImageHost: setting('VITE_POSTER_IMAGE_HOST', ''),
+  /** The outside page the member tab shows to the review account. */
+  memberReviewUrl: setting('VITE_MEMBER_REVIEW_URL', 'https://korvane.example/member.html'),
+  /** Heading picture over the member tab's privileges (path under the server root). */
+  memberRightsArt: setting('VITE_MEMBER_RIGHTS_ART', '/static/xcximg/rights_title.png'),
   /** Pictures of the pension pages (a folder under the server root). */
   pensionArt: setting('VITE_PENSION_ART', '/static/yanglao'),
   /**
@@ -58,14 +66,6 @@ export const settings = {
   groupBuyUploadUrl: setting('VITE_GROUP_BUY_UPLOAD_URL', '/upload'),
   /** The picture of the group-buy orders' empty state. */
   groupBuyEmptyArt: setting('VITE_GROUP_BUY_EMPTY_ART', '/static/groupbuy/empty.svg'),
-  /** The user centre's avatar when the record has none (a picture of the app). */
-  defaultAvatar: setting('VITE_DEFAULT_AVATAR', 'static/avatar.svg'),
-  /** Host of the invitation poster's backgrounds (folder static/img/kvr/); empty = the server root. */
-  posterImageHost: setting('VITE_POSTER_IMAGE_HOST', ''),
-  /** The outside page the member tab shows to the review account. */
-  memberReviewUrl: setting('VITE_MEMBER_REVIEW_URL', 'https://korvane.example/member.html'),
-  /** Heading picture over the member tab's privileges (path under the server root). */
-  memberRightsArt: setting('VITE_MEMBER_RIGHTS_ART', '/static/xcximg/rights_title.png'),
   /** Extra hosts (besides the server root's) that may serve update packages. */
   updateHosts: setting('VITE_UPDATE_HOSTS', ''),
 } as const

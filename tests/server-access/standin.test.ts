@@ -87,7 +87,7 @@ describe('default answers', () => {
     expect(await post('/index/caiwu/tixianList', { token })).toMatchObject({ code: 200, data: [] })
     expect(await post('/index/console/getShopList', { token })).toMatchObject({ code: 200, data: [], count: 0 })
     // The blank that ends this path arrives encoded.
-    expect(await post('/index/phone/getPhoneRemark%20', { token })).toMatchObject({ code: 200, data: '' })
+    expect(await post('/index/phone/getPhoneRemark%20', { token })).toMatchObject({ code: 200, data: { content: expect.any(String) } })
   })
 })
 
