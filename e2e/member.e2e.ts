@@ -51,7 +51,7 @@ describe('the member hub in a browser', () => {
     await page.getByRole('button', { name: '立即开通' }).click()
     await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['pages/money/pay'])
     await expect.poll(() => visibleText(page)).toContain('199')
-    expect(await page.locator('.pay__method-name').allInnerTexts()).toEqual(['支付宝'])
+    expect(await page.locator('.k-cashier__method-name').allInnerTexts()).toEqual(['支付宝'])
     await page.getByText('确认支付', { exact: true }).click()
     const sheet = page.locator('.k-standin')
     await expect.poll(() => sheet.innerText()).toContain('支付宝')
