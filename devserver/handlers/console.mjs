@@ -79,6 +79,9 @@ export function init(state) {
   for (const u of seed.users) {
     if (!state.db.users.some((x) => x.id === u.id)) state.db.users.push({ ...seed.base, ...u })
   }
+  // The partners' bank cards, for the wallets' cash-out.
+  state.db.wallet ??= { users: [], cards: [], support: {}, thd: {}, withdrawals: [] }
+  for (const c of seed.cards) if (!state.db.wallet.cards.some((x) => x.id === c.id)) state.db.wallet.cards.push({ ...c })
 }
 
 export default {
