@@ -98,3 +98,19 @@ describe('the area lists', () => {
     expect(hotels.pageEl().querySelector('.k-shopcard__tag')!.textContent).toBe('民宿')
   })
 })
+
+describe('an area list changing tabs quickly', () => {
+  it('keeps the total of the tab whose rows it shows when an earlier answer arrives last', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    const held: Array<(a: Record<string, unknown>) => void> = []
+    app.server.answer('/index/console/shengShopList', () => new Promise<Record<string, unknown>>((r) => held.push(r)))
+    await app.open('pagesA/console/shengSJ')
+    await app.tap('直接商家')
+    held[1]({ code: 200, msg: '', count: 2, data: [{ id: 2, title: '直接' }] })
+    await app.settle()
+    held[0]({ code: 200, msg: '', count: 9, data: [{ id: 1, title: '所属' }] })
+    await app.settle()
+    expect(app.text()).toContain('商家总数：2')
+    expect(app.pageEl().querySelector('.k-shopcard__title')!.textContent!.trim()).toBe('直接')
+  })
+})
