@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 import type { SentRequest } from '../fakes/platform'
+import { warmPages } from './warm'
+
+warmPages(['pagesA/console/quxian', 'pagesA/console/shiSJ', 'pagesA/console/shiJD', 'pagesA/console/shengSJ', 'pagesA/console/shengJD', 'pagesA/MyOrderList/sjjjList', 'pagesA/MyOrderList/qxjdList'])
 
 const QUXIAN = '/index/console/quxianList'
 const district = (area: string, nums?: number) => ({ province: '浙江省', city: '杭州市', area, ...(nums === undefined ? {} : { nums }) })

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 import type { SentRequest } from '../fakes/platform'
 import { card, entry, headValue, ledgerRows, ok, reachBottom } from '../wallet/support'
+import { warmPages } from './warm'
+
+warmPages(['pagesA/MyOrderList/qumoney', 'pagesA/console/shiQB', 'pagesA/console/shengQB', 'pages/card/list', 'pagesA/ConsumeRecord/txlist'])
 
 const SAVE = '/index/caiwu/tixianSave'
 const USER = '/index/users/getUserInfo'
