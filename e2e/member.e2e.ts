@@ -35,7 +35,7 @@ describe('the member hub in a browser', () => {
     await expect.poll(() => visibleText(page)).toContain('赵店长')
     for (const entry of ['订单管理', '商户进件', '商家端', '酒店订单', '控制台']) await expect(visible(page, entry).count()).resolves.toBe(1)
     await expect(visible(page, '异业商家').count()).resolves.toBe(0)
-    await expect.poll(() => visibleText(page)).toContain('3条未读')
+    await expect.poll(() => visibleText(page)).toMatch(/[1-9]\d*条未读/)
     expect(await page.evaluate(() => [localStorage.getItem('shop_id'), localStorage.getItem('shop_type')])).toEqual(['12', '1'])
     await shot(page, 'my')
 

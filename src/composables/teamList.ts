@@ -36,6 +36,7 @@ export function teamList(call: (page: number) => Promise<RequestResult>, onFirst
   })
 }
 
+// The page's reactive copy of the list has its public face only.
 interface TeamListPage {
   list: Pick<PagedList<TeamMember>, 'refresh' | 'loadMore'>
 }

@@ -112,6 +112,16 @@ describe('the invitation poster', () => {
     expect(app.lastToast()).toBe('保存成功')
   })
 
+  it('takes a press that moves (a swipe) for no long press', async () => {
+    phone()
+    const app = await invite()
+    const poster = app.pageEl().querySelector('.k-invite__poster')!
+    poster.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100 }))
+    poster.dispatchEvent(new PointerEvent('pointermove', { clientX: 160, clientY: 100 }))
+    await app.advance(1000)
+    expect(app.fake.calls.some((c) => c.what === 'images.saveToAlbum')).toBe(false)
+  })
+
   it('says "保存失败" when the album refuses', async () => {
     const fake = phone()
     fake.images.saveToAlbum = async () => {

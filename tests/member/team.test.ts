@@ -31,7 +31,7 @@ describe('the team page', () => {
     expect(names(app)).toEqual(['成员1', '成员2', '成员3'])
     await reachBottom(app)
     expect(app.lastToast()).toBe('没有更多了')
-    expect(app.vm().page).toBe(3)
+    expect(app.vm().list.page).toBe(3)
     expect(app.server.sent('/index/users/myTeam').map((r) => r.body.page)).toEqual([1, 2, 3])
   })
 
