@@ -36,10 +36,10 @@ export function ledgerList<T = LedgerEntry>(entries: EntriesCall): PagedList<T> 
   })
 }
 
-/** Reads page 1 again; resolves with the new empty flag, or undefined when it failed (keep the old one). */
-export async function firstPage(paged: Pick<PagedList<unknown>, 'refresh' | 'state' | 'rows'>): Promise<boolean | undefined> {
+/** Reads page 1 again; resolves with the list's empty state (a failed or overtaken read leaves it as it was). */
+export async function firstPage(paged: Pick<PagedList<unknown>, 'refresh' | 'noneData'>): Promise<boolean> {
   await paged.refresh()
-  return paged.state === 'error' ? undefined : paged.rows.length === 0
+  return paged.noneData
 }
 
 /** Today's user record for a page (toasting a refusal); undefined when it did not come. */
