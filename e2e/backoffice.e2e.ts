@@ -11,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => endJourney({ server, browser }))
 
-const GUEST = 10003 // 王小雨
+const GUEST = 10017 // 王小雨
 const OWNER = 10004 // 王老板, hotel shop 7 (hotel 201)
 const FACE = { name: 'face.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
 const HOTEL_201 = { latitude: 30.2585, longitude: 120.1637 }
