@@ -41,12 +41,12 @@ const visible = (page: Page, selector: string) => page.locator(`.k-page:visible 
 
 describe('the stay verification across both sides', () => {
   it('a guest books, shows the check-in code, the hotel scans and verifies it, and the guest page moves on', async () => {
-    // The guest books tonight's 湖景大床房 at 湖滨花园酒店 (hotel 201) as the cashier does, and pays.
+    // The guest books tonight's 豪华双床房 at 湖滨花园酒店 (hotel 201) as the cashier does, and pays.
     const guestToken = (server.state as unknown as { login(id: number): string }).login(GUEST)
     const post = async (path: string, body: Record<string, unknown>) =>
       (await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: guestToken, ...body }) })).json()
     const day = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10)
-    const booked = await post('/index/order/yuDingRoom', { id: 1, starttime: day(0), endtime: day(1), paytype: 2 })
+    const booked = await post('/index/order/yuDingRoom', { id: 2, starttime: day(0), endtime: day(1), paytype: 2 })
     expect(booked.code).toBe(200)
     expect((await post('/standin/pay/notify', { orderno: booked.data.ordersn, result: 'paid' })).code).toBe(200)
     // The guest is at the hotel.
