@@ -137,7 +137,7 @@ describe('the DiDi stations, answers out of order', () => {
   it('keeps the list of the grade chosen last when an earlier answer comes late', async () => {
     const answers: Record<string, ReturnType<typeof deferred>> = { '92': deferred(), '95': deferred() }
     const app = await mountApp({ storage: { token: 'T' } })
-    app.server.answer('/index/xiaojujy/getStationList', (r) => answers[String(r.body.oilNo)].promise)
+    app.server.answer('/index/xiaojujy/getStationList', ((r: { body: Record<string, unknown> }) => answers[String(r.body.oilNo)].promise) as never)
     await app.open('/pagesShop/jiayoudd/jiayoudd', { obj: JSON.stringify({ city: '杭州市', latitude: 1, longitude: 2 }) })
     await chooseFilter(app, '92#', '95#')
     answers['95'].resolve(ok([{ storeId: 'B', storeName: '95号站' }]))
