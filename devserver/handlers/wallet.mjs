@@ -59,7 +59,7 @@ export function init(state) {
   db.wallet.ledgers = {}
   for (const [kind, field] of Object.entries(KINDS)) {
     db.wallet.ledgers[kind] = {}
-    for (const u of db.users) db.wallet.ledgers[kind][u.id] = u.id === 10150 && kind !== 'shouyi' ? [] : sampleLedger(kind, u[field])
+    for (const u of db.users) db.wallet.ledgers[kind][u.id] = u.id === 10150 ? [] : sampleLedger(kind, u[field])
   }
 }
 
