@@ -11,7 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => endJourney({ server, browser }))
 
-const GUEST = 10003 // 王小雨, booked order 7001 at hotel 201
+const GUEST = 10017 // 王小雨
 const OWNER = 10004 // 王老板, hotel shop 7 (hotel 201)
 const FACE = { name: 'face.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
 const HOTEL_201 = { latitude: 30.2585, longitude: 120.1637 }
@@ -40,12 +40,23 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screensh
 const visible = (page: Page, selector: string) => page.locator(`.k-page:visible ${selector}`)
 
 describe('the stay verification across both sides', () => {
-  it('the guest shows the check-in code, the hotel scans and verifies it, and the guest page moves on', async () => {
+  it('a guest books, shows the check-in code, the hotel scans and verifies it, and the guest page moves on', async () => {
+    // The guest books tonight's 豪华双床房 at 湖滨花园酒店 (hotel 201) as the cashier does, and pays.
+    const guestToken = (server.state as unknown as { login(id: number): string }).login(GUEST)
+    const post = async (path: string, body: Record<string, unknown>) =>
+      (await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: guestToken, ...body }) })).json()
+    const day = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10)
+    const booked = await post('/index/order/yuDingRoom', { id: 2, starttime: day(0), endtime: day(1), paytype: 2 })
+    expect(booked.code).toBe(200)
+    expect((await post('/standin/pay/notify', { orderno: booked.data.ordersn, result: 'paid' })).code).toBe(200)
     // The guest is at the hotel.
     ;(server.state.db.hotels as { distance?: number }).distance = 0
     const guest = await signedIn(GUEST, 'pagesA/MyOrderList/MyOrderList')
-    // Order 7001 (湖滨花园酒店) is the oldest of the guest's orders: the last row.
-    const row = visible(guest, '.k-horders__foot').last()
+    // The new booking heads the guest's orders; its code's text is its id.
+    await expect.poll(() => visibleText(guest)).toContain('湖滨花园酒店')
+    const orders = (server.state.db.hotels as { orders: { id: number; uid: number }[] }).orders.filter((o) => o.uid === GUEST)
+    const newest = String(Math.max(...orders.map((o) => o.id)))
+    const row = visible(guest, '.k-horders__foot').first()
     await row.getByText('入住核销').click()
     const chooser = guest.waitForEvent('filechooser')
     await guest.getByRole('button', { name: '拍照' }).click()
@@ -57,7 +68,7 @@ describe('the stay verification across both sides', () => {
     await expect.poll(() => visibleText(owner)).toContain('湖滨花园酒店')
     await visible(owner, '.k-sd__tile').filter({ hasText: '扫码核销' }).click()
     // The scanner's browser stand-in takes the code's text.
-    await owner.getByPlaceholder('输入码上的内容').fill('7001')
+    await owner.getByPlaceholder('输入码上的内容').fill(newest)
     await owner.locator('.k-scan__go').click()
     await expect.poll(() => stackOf(owner).then((s) => s.at(-1))).toBe('pagesShop/index/hexiao')
     await expect.poll(() => visible(owner, '.k-hx__value').first().inputValue()).toBe('王小雨')
