@@ -133,6 +133,30 @@ describe('the DiDi stations', () => {
   })
 })
 
+describe('the DiDi stations, answers out of order', () => {
+  it('keeps the list of the grade chosen last when an earlier answer comes late', async () => {
+    const answers: Record<string, ReturnType<typeof deferred>> = { '92': deferred(), '95': deferred() }
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/xiaojujy/getStationList', ((r: { body: Record<string, unknown> }) => answers[String(r.body.oilNo)].promise) as never)
+    await app.open('/pagesShop/jiayoudd/jiayoudd', { obj: JSON.stringify({ city: '杭州市', latitude: 1, longitude: 2 }) })
+    await chooseFilter(app, '92#', '95#')
+    answers['95'].resolve(ok([{ storeId: 'B', storeName: '95号站' }]))
+    await app.settle()
+    answers['92'].resolve(ok([{ storeId: 'A', storeName: '92号站' }]))
+    await app.settle()
+    expect(texts(app, '.k-stations__name')).toEqual(['95号站'])
+  })
+
+  it('shows "-" and zero prices on the sheet until the station arrives', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/xiaojujy/queryStoreDetail', 'never')
+    await app.open('/pagesA/comeOn/detailss', { obj: JSON.stringify(HAND) })
+    expect(texts(app, '.k-fuel__name')).toEqual(['-'])
+    expect(texts(app, '.k-fuel__line')).toEqual(['油站价￥0', '国标价￥0'])
+    expect(app.pageEl().querySelector('.k-fuel__price')?.textContent?.replace(/\s+/g, '')).toBe('￥0/升/')
+  })
+})
+
 describe('the DiDi orders', () => {
   const row = (i: number, o: Record<string, unknown> = {}) => ({ id: i, ordersn: `XJ${i}`, orderId: `DD${i}`, storeName: `站${i}`, itemName: '92#', gunNo: '2', addtime: 't', orderStatus: 2, litre: 28.5, originalAmount: 200, paymentAmount: 192.5, ...o })
 
