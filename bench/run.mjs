@@ -94,8 +94,8 @@ function buildBytes(dir) {
 function homeReady() {
   const box = document.querySelector('.k-page[data-route="pages/index/index"]')
   if (!box || box.style.display === 'none') return false
-  const banner = [...box.querySelectorAll('.home-banner img')].some((i) => i.complete && i.naturalWidth > 0 && i.src.includes('/static/home/'))
-  return banner && box.querySelectorAll('.home-grid__item').length >= 10 && box.querySelectorAll('.home-near__row').length > 0
+  const banner = [...box.querySelectorAll('.k-home-banner img')].some((i) => i.complete && i.naturalWidth > 0 && i.src.includes('/static/home/'))
+  return banner && box.querySelectorAll('.k-home-grid__item').length >= 10 && box.querySelectorAll('.k-home-near__row').length > 0
 }
 
 // The one-button page is ready when its button is drawn.

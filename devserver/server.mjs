@@ -49,6 +49,23 @@ function readBody(req) {
   })
 }
 
+// Update packages: any /download/<name>.apk or .wgt is a made-up package, sent in
+// steps so that a download's progress can be watched.
+const PACKAGE_PATH = /^\/download\/[\w.-]+\.(apk|wgt)$/
+const PACKAGE_STEPS = 20
+const PACKAGE_STEP_BYTES = 100 * 1024
+const PACKAGE_STEP_MS = 60
+
+async function servePackage(res) {
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(PACKAGE_STEPS * PACKAGE_STEP_BYTES), ...CORS })
+  const step = Buffer.alloc(PACKAGE_STEP_BYTES, 0x4b)
+  for (let i = 0; i < PACKAGE_STEPS && !res.destroyed; i++) {
+    res.write(step)
+    await new Promise((r) => setTimeout(r, PACKAGE_STEP_MS))
+  }
+  res.end()
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm'])
 const gzipped = new Map()
 
@@ -131,6 +148,7 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
       res.writeHead(200, { 'content-type': kept.type, 'x-content-type-options': 'nosniff', ...CORS })
       return res.end(kept.data)
     }
+    if (req.method === 'GET' && PACKAGE_PATH.test(path)) return servePackage(res)
     for (const [prefix, dir] of Object.entries(mounts)) {
       if (path.startsWith(prefix) && (await serveFile(req, res, dir, path.slice(prefix.length) || 'index.html'))) return
     }

@@ -38,16 +38,16 @@ describe('the home tab in a browser', () => {
     // First start: the location modal, then the permission and a fix.
     await page.getByText('请开启地理位置权限').waitFor()
     await page.screenshot({ path: 'e2e/screenshots/home-location-modal.png' })
-    await page.locator('.home-locmodal').getByText('确定', { exact: true }).click()
+    await page.locator('.k-home-locmodal').getByText('确定', { exact: true }).click()
 
-    const rows = page.locator('.home-near__row')
+    const rows = page.locator('.k-home-near__row')
     await expect.poll(() => rows.count()).toBeGreaterThan(3)
-    await expect.poll(() => page.locator('.home-place__name').innerText()).toBe('断桥残雪')
+    await expect.poll(() => page.locator('.k-home-place__name').innerText()).toBe('断桥残雪')
     expect(amap).toContain('/v3/geocode/regeo')
-    expect(await page.locator('.home-banner .van-swipe-item').count()).toBe(3)
-    expect(await page.locator('.home-grid__item').allInnerTexts()).toEqual(['餐饮', '酒店', '服装', '超市', '畅购', '美业', '休闲', '健身', '影院', '景区'])
-    expect(await page.locator('.home-goods__card').count()).toBe(6)
-    await expect.poll(() => page.locator('.home-grid__icon').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    expect(await page.locator('.k-home-banner .van-swipe-item').count()).toBe(3)
+    expect(await page.locator('.k-home-grid__item').allInnerTexts()).toEqual(['餐饮', '酒店', '服装', '超市', '畅购', '美业', '休闲', '健身', '影院', '景区'])
+    expect(await page.locator('.k-home-goods__card').count()).toBe(6)
+    await expect.poll(() => page.locator('.k-home-grid__icon').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
     await page.screenshot({ path: 'e2e/screenshots/home.png' })
     const box = page.locator('.k-page[data-route="pages/index/index"]')
@@ -61,7 +61,7 @@ describe('the home tab in a browser', () => {
     // The fix is in GCJ-02: shifted from the browser's WGS-84 position.
     expect([stored.longitude, stored.latitude]).toEqual([expect.closeTo(120.1547, 3), expect.closeTo(30.2567, 3)])
 
-    const title = await rows.first().locator('.home-near__title').innerText()
+    const title = await rows.first().locator('.k-home-near__title').innerText()
     await rows.first().click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pages/muchRemains/index'])
     const item = await page.evaluate(() => {
@@ -79,16 +79,46 @@ describe('the home tab\'s place chooser and update dialog in a browser', () => {
     // A later start: a stored position, so the tab takes a fresh fix at once.
     await page.addInitScript(() => localStorage.setItem('city', JSON.stringify(JSON.stringify({ longitude: 120.16, latitude: 30.25, city: '湖滨银泰in77', cityname: '湖滨银泰in77' }))))
     await page.goto(server.url + '/')
-    await expect.poll(() => page.locator('.home-place__name').innerText()).toBe('断桥残雪')
-    await page.locator('.home-place').click()
+    await expect.poll(() => page.locator('.k-home-place__name').innerText()).toBe('断桥残雪')
+    await page.locator('.k-home-place').click()
     await page.locator('.k-place__row').first().waitFor()
     await page.screenshot({ path: 'e2e/screenshots/home-place-chooser.png' })
     await page.locator('.k-place__input').fill('东站')
     await page.locator('.k-place__go').click()
     await page.getByText('杭州东站', { exact: true }).click()
-    await expect.poll(() => page.locator('.home-place__name').innerText()).toBe('杭州东站')
+    await expect.poll(() => page.locator('.k-home-place__name').innerText()).toBe('杭州东站')
     const stored = JSON.parse(await page.evaluate(() => JSON.parse(localStorage.getItem('city') ?? '""')))
     expect(stored).toMatchObject({ city: '杭州东站', cityname: '杭州东站', lon: stored.longitude, lat: stored.latitude, address: '上城区天城路1号' })
+  })
+
+  it('takes a newer version from the stand-in through the dialog, the download and the install', async () => {
+    const db = server.state.db.home
+    const was = db.version
+    db.version = { ...was, version: '1.8.0', url: '/download/korvane-1.8.0.apk', content: ['首页焕新', '修复已知问题'] }
+    try {
+      const page = await phonePage(browser)
+      // Served from the origin that the test build allows for packages, as npm start's build does.
+      const origin = 'http://127.0.0.1:8787'
+      await page.context().route(`${origin}/**`, async (route) => {
+        const u = new URL(route.request().url())
+        const answer = await route.fetch({ url: server.url + u.pathname + u.search })
+        await route.fulfill({ response: answer })
+      })
+      await page.goto(origin + '/')
+      await page.getByText('发现新版本啦!').waitFor()
+      await page.getByText('立即更新', { exact: true }).click()
+      await page.getByText('下载进度').waitFor()
+      const bar = page.locator('.k-upgrade .van-progress__portion')
+      await expect.poll(() => bar.evaluate((e) => (e as HTMLElement).style.width), { timeout: 10000 }).toBe('100%')
+      await expect.poll(() => page.locator('.k-upgrade__btn--off').count()).toBe(0)
+      await page.screenshot({ path: 'e2e/screenshots/home-update-downloaded.png' })
+      await page.getByText('立即安装', { exact: true }).click()
+      // A browser cannot install: the phone's stand-in says so.
+      await page.getByText('浏览器中无法安装安装包').waitFor()
+      await page.screenshot({ path: 'e2e/screenshots/home-update-install.png' })
+    } finally {
+      db.version = was
+    }
   })
 
   it('offers a newer version in the dialog and refuses a package that is not on an allowed https host', async () => {

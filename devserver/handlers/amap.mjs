@@ -43,8 +43,12 @@ export default {
   '/v3/place/text': ({ db, query }) => {
     const k = String(query.keywords ?? '').trim()
     if (!k) return INVALID
-    const pois = db.home.amapPois.filter((p) => p.name.includes(k) || p.address.includes(k)).map((p) => row(p))
-    return { ...OK, count: String(pois.length), pois }
+    const found = db.home.amapPois.filter((p) => p.name.includes(k) || p.address.includes(k)).map((p) => row(p))
+    // Paged as AMap pages: `offset` places a page, `page` from 1.
+    const size = Math.max(1, Math.min(Number(query.offset) || 20, 50))
+    const page = Math.max(1, Number(query.page) || 1)
+    const pois = found.slice((page - 1) * size, page * size)
+    return { ...OK, count: String(found.length), pois }
   },
   '/v5/place/around': ({ db, query }) => {
     const at = point(query.location)

@@ -61,6 +61,22 @@ export default {
     return ok(pageOf(rows, ctx.body.page, 10).map(bookingRow))
   },
 
+  '/shop/index/getShopBank': (ctx) => {
+    const { shop } = shopOf(ctx)
+    return ok(shop.bank ?? null)
+  },
+
+  '/shop/index/shopBankSave': (ctx) => {
+    const { shop } = shopOf(ctx)
+    if (shop.bank?.bankcard) return fail('结算账户已提交，不能修改')
+    const { bank, bankname, bankcard, branchCode, accType } = ctx.body
+    if (accType !== 'cup' && accType !== 'corp_acc') return fail('请选择账户类型')
+    if (!bankcard || !bank || !bankname) return fail('请完整填写结算账户')
+    if (accType === 'corp_acc' && !branchCode) return fail('请输入收款人账户联行号')
+    shop.bank = { bank: String(bank), bankname: String(bankname), bankcard: String(bankcard), branchCode: accType === 'corp_acc' ? String(branchCode) : '', accType }
+    return ok(null, { msg: '提交成功' })
+  },
+
   '/shop/index/hexiaoUserInfo': (ctx) => {
     const { shop } = shopOf(ctx)
     const b = bookingOf(ctx, shop)

@@ -12,6 +12,21 @@ export function metres(lat1, lng1, lat2, lng2) {
 
 const distanceText = (m) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`)
 
+/**
+ * UPDATE_VERSION=1.8.0 offers that version with one of the stand-in's own packages, so the
+ * update dialog can be tried (the build of npm start allows the stand-in's origin).
+ */
+export function init(state) {
+  const version = process.env.UPDATE_VERSION
+  if (!version) return
+  state.db.home.version = {
+    ...state.db.home.version,
+    version,
+    url: `/download/korvane-${version}.apk`,
+    content: ['首页焕新，附近好店一目了然', '修复已知问题，体验更流畅'],
+  }
+}
+
 export default {
   '/index/index/banner': ({ db }) => ok(db.home.banners),
   // The recommended products are mall products (listed by id), so each one opens in the mall.

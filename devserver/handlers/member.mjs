@@ -1,5 +1,5 @@
 // The member hub's side of the platform: the sample members of every role, the
-// user centre's balances and notices, the membership packages and the 666
+// user centre's unread notices, the membership packages and the 666
 // offer, and the team lists.
 import { ok } from '../state.mjs'
 
@@ -47,12 +47,6 @@ export function init(state) {
 }
 
 export default {
-  '/index/caiwu/getBalance': (ctx) => {
-    const u = ctx.needUser()
-    const support = member(ctx).support[String(u.id)] ?? '0.00'
-    return ok([{ money: u.money ?? 0 }, { money: u.qb_money ?? 0 }, { money: support }, { money: Number(u.thd ?? 0) }])
-  },
-
   '/index/gonggao/getGonggaoList': (ctx) => {
     const u = ctx.user()
     return ok([], { flag: u ? (member(ctx).unread[String(u.id)] ?? 0) : 0 })

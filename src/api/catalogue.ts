@@ -3,7 +3,7 @@
 import { request, type ApiResponse, type RequestResult } from '../utils/request'
 
 /** An operation's fields: one flat object (the wrapper adds `token` and drops empty texts). */
-export type Fields = Record<string, any>
+export type Fields = Record<string, unknown>
 
 /** How one call is made: `unanswered` as in RequestOptions. */
 export interface CallOptions {
@@ -54,7 +54,7 @@ export type WithMoney = ApiResponse & { money?: Amount }
 export type WithPayUrl = ApiResponse & { payUrl?: string }
 export type WithPrice = ApiResponse & { price?: Amount }
 export type WithNum = ApiResponse & { num?: number | string }
-export type WithFlag = ApiResponse<any[]> & { flag?: Flag }
-export type WithCount = ApiResponse<any[]> & { count?: number | string }
-export type WithSums = ApiResponse<any[]> & { sums?: Amount }
-export type WithList = ApiResponse & { list?: any[] }
+export type WithFlag = ApiResponse<unknown[]> & { flag?: Flag }
+export type WithCount = ApiResponse<unknown[]> & { count?: number | string }
+export type WithSums = ApiResponse<unknown[]> & { sums?: Amount }
+export type WithList = ApiResponse & { list?: unknown[] }

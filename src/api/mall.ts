@@ -1,5 +1,6 @@
 // The mall's shared records: the product row that lists hand on whole, and
 // the delivery address of the address book.
+import { given } from '../utils/values'
 
 type Amount = number | string
 
@@ -67,5 +68,5 @@ export interface DeliveryAddress {
 
 /** "province city area address", as every address line shows it. */
 export function addressLine(a: Partial<DeliveryAddress>): string {
-  return [a.province, a.city, a.area, a.address].filter((p) => p !== undefined && p !== null && p !== '').join(' ')
+  return [a.province, a.city, a.area, a.address].filter(given).join(' ')
 }

@@ -1,6 +1,7 @@
 // The signed-in user's record: fetched again by every page that needs it, never stored.
 import { settings } from '../config/settings'
 import { askData } from '../utils/ask'
+import { text } from '../utils/values'
 import type { Amount, Flag } from './catalogue'
 import { memberApi } from './member'
 
@@ -80,7 +81,7 @@ export function flagIs(v: unknown, want: number): boolean {
  * (phone differs from the review account's) XOR (phone is empty).
  */
 export function showsGatedBlocks(phone: unknown, reviewPhone: string = settings.reviewPhone): boolean {
-  const p = phone === undefined || phone === null ? '' : String(phone)
+  const p = text(phone)
   return (p !== reviewPhone) !== (p === '')
 }
 

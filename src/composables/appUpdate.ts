@@ -6,6 +6,7 @@ import type { LocalFile } from '../platform/images/definitions'
 import { PACKAGE_UNTRUSTED, PACKAGE_UNVERIFIED, type InstalledVersion } from '../platform/runtime/definitions'
 import { isAllowedPackageSource, packageAddress } from '../platform/runtime/packageSource'
 import { baseURL } from '../utils/request'
+import { text } from '../utils/values'
 
 /** `data` of `getAppVersion`. */
 export interface VersionInfo {
@@ -21,7 +22,7 @@ export interface VersionInfo {
  * than "1.9.0"); a missing or non-numeric part counts as 0. Returns -1, 0 or 1.
  */
 export function compareVersions(a: unknown, b: unknown): number {
-  const parts = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim().split('.').map((p) => parseInt(p, 10) || 0)
+  const parts = (v: unknown) => text(v).trim().split('.').map((p) => parseInt(p, 10) || 0)
   const x = parts(a)
   const y = parts(b)
   for (let i = 0; i < Math.max(x.length, y.length); i++) {
@@ -42,7 +43,7 @@ export function planUpdate(info: Pick<VersionInfo, 'version' | 'hot_version' | '
 
 /** The change lines of a version record, whatever shape they came in. */
 export function changeLines(content: unknown): string[] {
-  if (Array.isArray(content)) return content.map((l) => (l === null || l === undefined ? '' : String(l)))
+  if (Array.isArray(content)) return content.map(text)
   return typeof content === 'string' && content !== '' ? [content] : []
 }
 

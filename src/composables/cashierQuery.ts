@@ -1,6 +1,6 @@
 // The cashier's result query: a clock of ours that ticks once a second while
 // the cashier waits for a payment's outcome, and the reading of each answer.
-import { codeIs } from '../utils/values'
+import { codeIs, text } from '../utils/values'
 import type { DirectAnswer } from './cashierHandOver'
 import { num } from './cashierOrders'
 
@@ -16,7 +16,7 @@ export type QueryResult =
   | { kind: 'unanswered'; msg: string }
 
 export function readQueryAnswer(body: DirectAnswer): QueryResult {
-  if (!codeIs(body.code, 0)) return { kind: 'unanswered', msg: body.msg === undefined || body.msg === null ? '' : String(body.msg) }
+  if (!codeIs(body.code, 0)) return { kind: 'unanswered', msg: text(body.msg) }
   const status = num((body.data as { status?: unknown } | null | undefined)?.status)
   if (status === 1) return { kind: 'paid' }
   if (status === 0) return { kind: 'cancelled' }

@@ -2,6 +2,7 @@
 // alliance list share, the failure keys, and the fuel chooser's position.
 import { platform } from '../platform'
 import type { PlacePick, Position } from '../platform/location/definitions'
+import { readRecord } from '../utils/jsonQuery'
 
 /** Stored under `city` as JSON text. The four-field form after a fix; a pick adds `lon`, `lat` and `address`. */
 export interface SavedLocation {
@@ -18,16 +19,9 @@ export interface SavedLocation {
 /** The stored position, or null when none (or an unreadable one) is stored. */
 export function readSavedLocation(): SavedLocation | null {
   const raw = platform().storage.get('city')
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    if (raw === '') return null
-    try {
-      v = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as SavedLocation) : null
+  // Kept as JSON text; storage may also hand back a record it holds as such.
+  if (typeof raw === 'string') return readRecord<SavedLocation>(raw) ?? null
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as SavedLocation) : null
 }
 
 function store(loc: SavedLocation): SavedLocation {

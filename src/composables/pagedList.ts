@@ -86,6 +86,8 @@ export class PagedList<T> {
     if (gen !== this.generation) return
     const got = Array.isArray(rows) ? rows : []
     this.rows = replace ? got : [...this.rows, ...got]
+    // Rows that come after an empty first page end its empty state.
+    if (got.length > 0) this.noneData = false
     const size = this.options.pageSize
     this.ended = got.length === 0 || (size !== undefined && got.length < size)
     this.state = this.ended && !this.options.askPastEnd ? 'finished' : 'idle'

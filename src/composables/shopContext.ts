@@ -4,7 +4,8 @@ import { platform } from '../platform'
 
 export type Loose = number | string
 
-export interface ShopContext {
+// A type, not an interface, so it passes as an operation's fields.
+export type ShopContext = {
   shop_id: Loose
   shop_type: Loose
 }
@@ -26,4 +27,15 @@ export function setShopContext(shop_id: unknown, shop_type: unknown): void {
 /** Loose comparison, as the server sends flags as numbers or texts. */
 export function isValue(v: unknown, want: number): boolean {
   return v !== null && v !== undefined && v !== '' && Number(v) === want
+}
+
+/** The shop as `getShopInfo` returns it: its name, kind, owner flag, pictures and figures. */
+export interface ShopProfile {
+  shop_id?: Loose
+  shop_name?: string
+  shop_type?: Loose
+  /** 1: the signed-in user owns the shop */
+  is_boss?: Loose
+  shop_img?: string
+  [field: string]: unknown
 }

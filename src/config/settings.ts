@@ -15,6 +15,9 @@ export const settings = {
   amapKey: setting('VITE_AMAP_KEY', ''),
   /** AMap web-service root. */
   amapRoot: setting('VITE_AMAP_ROOT', 'https://restapi.amap.com'),
+  /** Map tiles of the map view ({s} a subdomain of `mapTileHosts`, {z}/{x}/{y} the tile); GCJ-02 like the positions. */
+  mapTiles: setting('VITE_MAP_TILES', 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'),
+  mapTileHosts: setting('VITE_MAP_TILE_HOSTS', '1234'),
   /** Phone number of the store-review account; its user sees no gated blocks. */
   reviewPhone: setting('VITE_REVIEW_PHONE', '18800000000'),
   /** WeChat id of the platform's payment mini-program. */
@@ -54,6 +57,8 @@ export const settings = {
   memberReviewUrl: setting('VITE_MEMBER_REVIEW_URL', 'https://korvane.example/member.html'),
   /** Heading picture over the member tab's privileges (path under the server root). */
   memberRightsArt: setting('VITE_MEMBER_RIGHTS_ART', '/static/xcximg/rights_title.png'),
+  /** Pictures of the pension pages (a folder under the server root). */
+  pensionArt: setting('VITE_PENSION_ART', '/static/yanglao'),
   /** Extra hosts (besides the server root's) that may serve update packages. */
   updateHosts: setting('VITE_UPDATE_HOSTS', ''),
 } as const

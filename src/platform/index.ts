@@ -4,7 +4,6 @@ import { findBridge } from './bridge'
 import type { AudioPlugin } from './audio/definitions'
 import { createWebAudio } from './audio/web'
 import type { CanvasPlugin } from './canvas/definitions'
-import { createWebCanvas } from './canvas/web'
 import type { ClipboardPlugin } from './clipboard/definitions'
 import { createWebClipboard } from './clipboard/web'
 import type { HttpPlugin } from './http/definitions'
@@ -53,6 +52,16 @@ export interface Platform {
   canvas: CanvasPlugin
 }
 
+/** The drawing canvas loads with its first use (the poster), not with the app. */
+function lazyCanvas(win: Window, bridge: ReturnType<typeof findBridge>): CanvasPlugin {
+  let made: Promise<CanvasPlugin> | undefined
+  const load = () => (made ??= import('./canvas/web').then((m) => m.createWebCanvas(win, bridge)))
+  return {
+    draw: async (o) => (await load()).draw(o),
+    toFile: async (o) => (await load()).toFile(o),
+  }
+}
+
 /** Builds the browser implementation from a window (tests may pass their own). */
 export function createWebPlatform(win: Window): Platform {
   const bridge = findBridge(win)
@@ -79,7 +88,7 @@ export function createWebPlatform(win: Window): Platform {
     scanner: createWebScanner(win, bridge),
     vibration: createWebVibration(win, bridge),
     webview: createWebWebView(win),
-    canvas: createWebCanvas(win, bridge),
+    canvas: lazyCanvas(win, bridge),
   }
 }
 

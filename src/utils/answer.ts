@@ -3,6 +3,7 @@
 import { showToast } from '../framework'
 import { isPlatformError } from '../platform'
 import { UNANSWERED, type RequestResult } from './request'
+import { text } from './values'
 
 export function isOk(res: RequestResult | undefined | null): boolean {
   const code = res?.data?.code
@@ -29,7 +30,7 @@ function reasonText(reason: unknown): string {
 
 /** A toast without icon. */
 export function say(title: unknown): void {
-  showToast({ title: title === undefined || title === null ? '' : String(title), icon: 'none' })
+  showToast({ title: text(title), icon: 'none' })
 }
 
 /** Shows the answer's `msg` (for an answer other than 200). */

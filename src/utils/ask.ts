@@ -17,7 +17,8 @@ export interface AskOptions {
   current?: () => boolean
 }
 
-type Call<B extends ApiResponse> = Promise<RequestResult<B['data'], B>> | (() => Promise<RequestResult<B['data'], B>>)
+/** A catalogue call, sent or to send; the page names the shape it reads as the type argument. */
+type Call = Promise<RequestResult> | (() => Promise<RequestResult>)
 
 function wanted(o: AskOptions): boolean {
   if (o.page !== undefined && !pageIsLive(o.page)) return false
@@ -32,11 +33,11 @@ function wanted(o: AskOptions): boolean {
 export type Outcome<B> = { kind: 'ok'; body: B } | { kind: 'refused' | 'failed' | 'dropped' }
 
 /** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
-export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call<B>, o: AskOptions = {}): Promise<Outcome<B>> {
+export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
   try {
     const res = await (typeof call === 'function' ? call() : call)
     if (!wanted(o)) return { kind: 'dropped' }
-    if (isOk(res)) return { kind: 'ok', body: res.data }
+    if (isOk(res)) return { kind: 'ok', body: res.data as B }
     if (!o.quiet) sayMsg(res)
     return { kind: 'refused' }
   } catch (e) {
@@ -52,13 +53,13 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
  * person. Never rejects; a call made with `unanswered` that the wrapper answered
  * itself (201, 202) resolves undefined without a second word.
  */
-export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call<B>, o: AskOptions = {}): Promise<B | undefined> {
-  const out = await askOutcome(call, o)
+export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<B | undefined> {
+  const out = await askOutcome<B>(call, o)
   return out.kind === 'ok' ? out.body : undefined
 }
 
 /** `ask`, resolving with `data` of a 200 answer (undefined otherwise). */
-export async function askData<T = unknown>(call: Call<ApiResponse>, o: AskOptions = {}): Promise<T | undefined> {
+export async function askData<T = unknown>(call: Call, o: AskOptions = {}): Promise<T | undefined> {
   const body = await ask(call, o)
   return body === undefined ? undefined : (body.data as T)
 }
@@ -67,7 +68,7 @@ export async function askData<T = unknown>(call: Call<ApiResponse>, o: AskOption
  * `ask`, resolving with a list of a 200 answer: `data` (or the field `key` beside
  * it) when it is an array, else an empty array; undefined when the call failed.
  */
-export async function askList<T = unknown>(call: Call<ApiResponse>, o: AskOptions & { key?: string } = {}): Promise<T[] | undefined> {
+export async function askList<T = unknown>(call: Call, o: AskOptions & { key?: string } = {}): Promise<T[] | undefined> {
   const body = await ask(call, o)
   if (body === undefined) return undefined
   return listOf<T>(o.key ? body[o.key] : body.data)

@@ -2,11 +2,17 @@
 // number rounded to the nearest hundredth, an exact tie away from zero, which
 // is what Number.prototype.toFixed does (0.125 → "0.13"; 1.005 is stored just
 // below 1.005 → "1.00").
+import { text } from './values'
+
+/** Reads an amount from the server (number or numeric text); null for anything else. */
+export function amountOrNull(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
 
 /** Reads an amount from the server (number or numeric text); anything else is 0. */
 export function amount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
+  return amountOrNull(v) ?? 0
 }
 
 /** The amount fixed to two decimals, as text. */
@@ -30,7 +36,7 @@ export function times(unit: unknown, n: unknown): string {
  * where the price must show two decimals; "168" gives "￥168" and a lone ".".
  */
 export function splitPrice(v: unknown): { whole: string; decimals: string } {
-  const s = v === undefined || v === null ? '' : String(v)
+  const s = text(v)
   const i = s.indexOf('.')
   return i < 0 ? { whole: `￥${s}`, decimals: '.' } : { whole: `￥${s.slice(0, i)}`, decimals: `.${s.slice(i + 1)}` }
 }
@@ -69,4 +75,14 @@ export function checkoutAmounts(hyPrice: unknown, hbMoney: unknown, n: unknown):
  */
 export function plainSum(...values: unknown[]): number {
   return Number(values.reduce<number>((s, v) => s + amount(v), 0).toFixed(10))
+}
+
+/** `factor` times `unit`, rounded to one decimal, as a number (49.75 → 49.8). */
+export function tenthsOf(unit: unknown, factor: number): number {
+  return Number((amount(unit) * factor).toFixed(1))
+}
+
+/** `a` less `b`, fixed to two decimals, as text. */
+export function less(a: unknown, b: unknown): string {
+  return (amount(a) - amount(b)).toFixed(2)
 }

@@ -6,10 +6,10 @@ import { settings } from '../config/settings'
 import { relaunch, showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
-import { codeIs } from './values'
+import { codeIs, text } from './values'
 
 /** Every answer of the server's operations. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   /** the result code, a number or the same number as text */
   code: number | string
   msg?: string
@@ -19,7 +19,7 @@ export interface ApiResponse<T = any> {
 }
 
 /** What a completed call hands over: the whole HTTP answer with its parsed body. */
-export interface RequestResult<T = any, B = ApiResponse<T>> {
+export interface RequestResult<T = unknown, B = ApiResponse<T>> {
   statusCode: number
   header: Record<string, string>
   data: B
@@ -31,7 +31,7 @@ export interface RequestOptions {
   /** GET when none is given */
   method?: 'post' | 'get' | 'POST' | 'GET'
   /** the operation's fields; `token` is set and empty texts are removed in place */
-  data: Record<string, any>
+  data: Record<string, unknown>
   /**
    * the caller wants to learn that the wrapper answered the call itself (201, 202):
    * the call then fails with UNANSWERED instead of never settling
@@ -55,8 +55,7 @@ export const RELOGIN_DELAY_MS = 1000
 
 /** The stored login token, or the empty text. */
 export function storedToken(): string {
-  const v = platform().storage.get('token')
-  return v === null || v === undefined ? '' : String(v)
+  return text(platform().storage.get('token'))
 }
 
 // Fields whose values never reach a log line: passwords, SMS codes, identity
@@ -130,7 +129,7 @@ function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Prom
  * platform's error record (no answer), or never settles (201, 202; fails with
  * UNANSWERED instead when the caller asks for it).
  */
-export function request<T = any, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {
+export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {
   const fields = options.data ?? {}
   const token = storedToken()
   fields.token = token

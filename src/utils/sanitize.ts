@@ -17,5 +17,7 @@ export function sanitizeHtml(html: string, imgbase = ''): string {
   })
   if (LEFTOVER.test(clean)) clean = escapeText(input.replace(/<script[\s\S]*?<\/script>/gi, ''))
   if (!imgbase) return clean
-  return clean.replace(/(<img\b[^>]*?\bsrc=")(\/[^"]*)"/gi, (_m, pre: string, path: string) => `${pre}${imgbase}${path}"`)
+  return clean
+    .replace(/(<img\b[^>]*?\bsrc=")(\/[^"]*)"/gi, (_m, pre: string, path: string) => `${pre}${imgbase}${path}"`)
+    .replace(/(<a\b[^>]*?\bhref=")(\/(?!\/)[^"]*)"/gi, (_m, pre: string, path: string) => `${pre}${imgbase}${path}"`)
 }

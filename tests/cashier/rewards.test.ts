@@ -5,7 +5,7 @@ import { CASHIER, openCashier, P, sent, top } from './support'
 
 const merchant = (money: string) => ({ pay_no: 3, cctype: 2, is_fk: 0, id: 5, price: money, yh_price: '0', paymoney: money, money })
 const HOTEL = { pay_no: 2, cctype: 1, is_fk: 1, id: 7, starttime: '2026-01-02', endtime: '2026-01-03', money: '388' }
-const methods = (app: Harness) => [...app.pageEl().querySelectorAll('.pay__method-name')].map((e) => e.textContent)
+const methods = (app: Harness) => [...app.pageEl().querySelectorAll('.k-cashier__method-name')].map((e) => e.textContent)
 
 describe('the screen', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('the screen', () => {
     const app = await openCashier({ ...merchant('10'), is_fk: isFk })
     expect(methods(app)).toEqual(offered)
     expect(app.vm().payType).toBe(2)
-    expect(app.pageEl().querySelector('[data-method="2"] .pay__check--on')).not.toBeNull()
+    expect(app.pageEl().querySelector('[data-method="2"] .k-cashier__check--on')).not.toBeNull()
   })
 
   it.each([
@@ -28,14 +28,14 @@ describe('the screen', () => {
     ['a merchant payment of 0', { pay_no: 3, money: 0 }, '¥0'],
   ])('shows the amount of %s', async (_kind, urlData, shown) => {
     const app = await openCashier(urlData)
-    expect(app.pageEl().querySelector('.pay__amount-value')?.textContent).toBe(shown)
+    expect(app.pageEl().querySelector('.k-cashier__amount-value')?.textContent).toBe(shown)
   })
 
   it('moves the check mark to WeChat when it is tapped', async () => {
     const app = await openCashier(merchant('10'))
     await app.tap('微信')
-    expect(app.pageEl().querySelector('[data-method="1"] .pay__check--on')).not.toBeNull()
-    expect(app.pageEl().querySelector('[data-method="2"] .pay__check--on')).toBeNull()
+    expect(app.pageEl().querySelector('[data-method="1"] .k-cashier__check--on')).not.toBeNull()
+    expect(app.pageEl().querySelector('[data-method="2"] .k-cashier__check--on')).toBeNull()
   })
 })
 

@@ -160,7 +160,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       chooseLocation: unimplemented('location.chooseLocation') as never,
       requestPermission: unimplemented('location.requestPermission') as never,
       openAppSettings: record('location.openAppSettings'),
-      openMap: record('location.openMap'),
+      openLocation: record('location.openLocation'),
     },
     images: {
       chooseImage: unimplemented('images.chooseImage') as never,

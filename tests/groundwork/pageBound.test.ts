@@ -1,4 +1,6 @@
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { requireLogin } from '../../src/composables/loginPrompt'
 import { jsonOrText, queryText, readEncodedRecord, readJson, readRecord } from '../../src/utils/jsonQuery'
 import { mountApp, type Harness } from '../harness'
 import { ok, serve } from '../mall/fixtures'
@@ -35,6 +37,34 @@ describe('a navigation that belongs to its page', () => {
     await app.open('pagesA/agreement', { type: 3 })
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/index/index', 'pages/address/address', 'pages/address/addressManage', 'pagesA/agreement'])
+  })
+})
+
+describe('the login prompt', () => {
+  const Gated = defineComponent({
+    data: () => ({ allowed: null as boolean | null }),
+    onLoad() {
+      this.allowed = requireLogin(this)
+    },
+    render: () => h('div', '会员页'),
+  })
+
+  it.each([
+    ['stays for the person who left', true, ['pages/index/index']],
+    ['leads to the login page', false, ['pages/login/login']],
+  ])('says "请先登录" and %s', async (_case, leave, stack) => {
+    const app = await mountApp({ pages: { 'pages/ces': Gated } })
+    await app.open('pages/ces')
+    expect([app.vm<{ allowed: boolean }>().allowed, app.lastToast()]).toEqual([false, '请先登录'])
+    if (leave) await app.back()
+    await app.advance(800)
+    expect(app.stack()).toEqual(stack)
+  })
+
+  it('lets a stored login through without a word', async () => {
+    const app = await mountApp({ pages: { 'pages/ces': Gated }, storage: { token: 'T' } })
+    await app.open('pages/ces')
+    expect([app.vm<{ allowed: boolean }>().allowed, app.toasts]).toEqual([true, []])
   })
 })
 

@@ -24,8 +24,8 @@ describe('the home tab without and with a user', () => {
     expect(app.server.sent('/index/users/getUserInfo')).toHaveLength(member ? 1 : 0)
     // What everyone sees: the search box, the banners and the nearby block.
     expect(app.pageEl().querySelector('input[placeholder="吃喝玩乐,搜一搜"]')).not.toBeNull()
-    expect(app.pageEl().querySelector('.home-search')?.textContent?.trim()).toBe('')
-    expect(app.pageEl().querySelector('.home-banner__img')?.getAttribute('src')).toBe('https://server.test/static/home/b1.svg')
+    expect(app.pageEl().querySelector('.k-home-search')?.textContent?.trim()).toBe('')
+    expect(app.pageEl().querySelector('.k-home-banner__img')?.getAttribute('src')).toBe('https://server.test/static/home/b1.svg')
     expect([app.has('附近商家'), app.has('附近酒店')]).toEqual([true, true])
   })
 
@@ -71,7 +71,7 @@ describe('the home tab without and with a user', () => {
 describe('the banner carousel', () => {
   const answer = [{ sid: 1, img: '/static/home/b1.svg' }, { sid: 2, img: '/static/home/b2.svg' }]
   const slides = (app: Awaited<ReturnType<typeof openHome>>) =>
-    [...app.pageEl().querySelectorAll('.home-banner__img')].map((i) => i.getAttribute('src'))
+    [...app.pageEl().querySelectorAll('.k-home-banner__img')].map((i) => i.getAttribute('src'))
 
   it('keeps a stored copy whose JSON text equals the answer, without writing it again', async () => {
     const app = await openHome({ storage: { swiperListData: answer }, answers: { '/index/index/banner': { code: 200, data: answer } } })
@@ -151,8 +151,10 @@ describe('the category grid and the service row', () => {
     await app.advance(500)
     await app.tap('酒店')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/hotel/index'])
+    // The hotel list's back press returns to the home tab half a second later.
     await app.back()
-    await app.tapSelector('.home-search')
+    await app.advance(500)
+    await app.tapSelector('.k-home-search')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/muchRemains/muchRemains'])
   })
 })
@@ -165,7 +167,7 @@ describe('the recommended products', () => {
 
   it('show the member price split at its point, and open the detail with the row URI-encoded', async () => {
     const app = await openHome({ member: MEMBER, answers: { '/index/index/getShopRand': { code: 200, data: products } } })
-    const prices = [...app.pageEl().querySelectorAll('.home-goods__price')].map((p) => [...p.children].map((c) => c.textContent))
+    const prices = [...app.pageEl().querySelectorAll('.k-home-goods__price')].map((p) => [...p.children].map((c) => c.textContent))
     expect(prices).toEqual([['￥168', '.50'], ['￥99', '.']])
     await app.tap('土蜂蜜 & 花粉')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/product/product'])
@@ -174,12 +176,12 @@ describe('the recommended products', () => {
 
   it('"更多" opens the mall home and the search box the merchant list without parameters', async () => {
     const app = await openHome({ member: MEMBER })
-    await app.tapSelector('.home-goods .home-more')
+    await app.tapSelector('.k-home-goods .k-home-more')
     expect([app.page().route, app.page().options]).toEqual(['pages/home/home', {}])
     await app.back()
     await app.advance(2000)
     expect(app.stack()).toEqual(['pages/index/index'])
-    await app.tapSelector('.home-search')
+    await app.tapSelector('.k-home-search')
     expect([app.page().route, app.page().options]).toEqual(['pages/muchRemains/muchRemains', {}])
   })
 })
@@ -188,13 +190,13 @@ describe('the grid pager', () => {
   it('is 160 px high until its ten pictures have loaded, then as high as the grid', async () => {
     const app = await openHome({ member: MEMBER })
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 172 } as DOMRect)
-    const pager = app.pageEl().querySelector('.home-pager') as HTMLElement
+    const pager = app.pageEl().querySelector('.k-home-pager') as HTMLElement
     const load = (sel: string, n: number) => [...app.pageEl().querySelectorAll(sel)].slice(0, n).forEach((i) => i.dispatchEvent(new Event('load')))
-    load('.home-services__icon', 6)
-    load('.home-grid__icon', 9)
+    load('.k-home-services__icon', 6)
+    load('.k-home-grid__icon', 9)
     await app.settle()
     expect(pager.style.height).toBe('160px')
-    load('.home-grid__icon', 1)
+    load('.k-home-grid__icon', 1)
     await app.settle()
     expect(pager.style.height).toBe('172px')
   })

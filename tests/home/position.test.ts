@@ -6,9 +6,9 @@ import { fix, held, MEMBER, openHome, rows, savedCity } from './support'
 const NEAR = '/index/index/nearShop'
 const PICK = { name: '西湖文化广场', address: '下城区中山北路', longitude: 120.1702, latitude: 30.2781 }
 
-const chip = (app: Harness) => app.pageEl().querySelector('.home-place__name')?.textContent
-const drawn = (app: Harness) => [...app.pageEl().querySelectorAll('.home-near__title')].map((t) => t.textContent)
-const empty = (app: Harness) => !!app.pageEl().querySelector('.home-near__empty')
+const chip = (app: Harness) => app.pageEl().querySelector('.k-home-place__name')?.textContent
+const drawn = (app: Harness) => [...app.pageEl().querySelectorAll('.k-home-near__title')].map((t) => t.textContent)
+const empty = (app: Harness) => !!app.pageEl().querySelector('.k-home-near__empty')
 const stored = (app: Harness) => JSON.parse(app.storage.get('city') as string)
 const nearByType = (req: { body: Record<string, unknown> }) => ({ code: 200, data: rows(3, req.body.type === '1' ? '舒适型' : '餐饮', req.body.type === '1' ? '酒店' : '店') })
 
@@ -80,7 +80,7 @@ describe('a start with a stored position', () => {
     expect(app.fake.calls.some((c) => c.what === 'location.openAppSettings')).toBe(true)
     // A second failure (a chip tap without a stored place takes a fix) counts as a later one.
     app.storage.remove('city')
-    await app.tapSelector('.home-place')
+    await app.tapSelector('.k-home-place')
     await app.cancel()
     expect(app.storage.get('mtIndex')).toBe(2)
   })
@@ -114,7 +114,7 @@ describe('the place chip', () => {
     await app.tap('附近商家')
     const release = held<Record<string, unknown>>()
     app.server.answer(NEAR, () => release.promise)
-    await app.tapSelector('.home-place')
+    await app.tapSelector('.k-home-place')
     expect(app.fake.calls.find((c) => c.what === 'location.chooseLocation')?.options).toEqual({ longitude: 120.16, latitude: 30.25 })
     expect(stored(app)).toEqual({ longitude: 120.1702, latitude: 30.2781, lon: 120.1702, lat: 30.2781, city: '西湖文化广场', cityname: '西湖文化广场', address: '下城区中山北路' })
     expect([chip(app), drawn(app)]).toEqual(['西湖文化广场', ['店1', '店2']])
@@ -126,20 +126,20 @@ describe('the place chip', () => {
 
   it('shows "选择位置" and stores an empty place for a pick without a name', async () => {
     const app = await startWith({ ...PICK, name: '' })
-    await app.tapSelector('.home-place')
+    await app.tapSelector('.k-home-place')
     expect([chip(app), stored(app).city, stored(app).cityname]).toEqual(['选择位置', '', ''])
   })
 
   it('leaves place and storage alone when the chooser is cancelled, noting only the failure keys', async () => {
     const app = await startWith(new PlatformError('CANCELLED', 'chooseLocation:fail cancel'))
     const before = app.storage.get('city')
-    await app.tapSelector('.home-place')
+    await app.tapSelector('.k-home-place')
     expect([chip(app), app.storage.get('city'), app.storage.get('errCode'), app.storage.get('mtIndex'), app.modal()]).toEqual(['湖滨银泰', before, 'CANCELLED', 2, null])
   })
 
   it('hands "加油" the fix city of this run (empty without a fix) and the picked coordinates', async () => {
     const app = await startWith(PICK)
-    await app.tapSelector('.home-place')
+    await app.tapSelector('.k-home-place')
     await app.tap('加油')
     expect(app.stack()).toEqual(['pages/index/index', 'pagesA/fuleFill/fuleFill'])
     expect(app.page().options.obj).toBe('{"city":"","latitude":30.2781,"longitude":120.1702}')
@@ -170,11 +170,11 @@ describe('the nearby list', () => {
     const app = await openHome({ answers: { [NEAR]: nearByType } })
     await app.tap('取消')
     await app.tap(tab)
-    await app.tapSelector('.home-near__row')
+    await app.tapSelector('.k-home-near__row')
     expect(app.page().route).toBe(rowRoute)
     await app.back()
     await app.advance(2000)
-    await app.tapSelector('.home-near .home-more')
+    await app.tapSelector('.k-home-near .k-home-more')
     expect([app.page().route, app.page().options]).toEqual([moreRoute, {}])
   })
 

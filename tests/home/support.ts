@@ -33,7 +33,7 @@ export function phoneWithLocation(script: LocationScript = {}): FakePlatform {
     chooseLocation: answering('location.chooseLocation', script.pick),
     requestPermission: answering('location.requestPermission', script.permission),
     openAppSettings: answering('location.openAppSettings', () => undefined as unknown as void),
-    openMap: answering('location.openMap', () => undefined as unknown as void),
+    openLocation: answering('location.openLocation', () => undefined as unknown as void),
   }
   fake.location = location
   setPlatform(fake)

@@ -109,6 +109,7 @@ describe('the product list of a category', () => {
     await reachBottom()
     expect(sent().map((b) => b.page)).toEqual([1, 2, 3])
     expect(names(app)).toEqual(['商品3-0', '商品3-1'])
+    expect(app.has('暂无商品')).toBe(false)
   })
 
   it('shows "没有更多了" for 1000 ms', async () => {

@@ -82,12 +82,12 @@ describe('signing in on the stand-in', () => {
 describe('default answers', () => {
   it('need a login except for what anyone may see, and carry top-level payloads', async () => {
     expect((await post('/index/caiwu/tixianList')).code).toBe(202)
-    expect(await post('/index/hotel/getHotelType')).toMatchObject({ code: 200, data: [] })
+    expect(await post('/index/hotel/getHotelType')).toMatchObject({ code: 200 })
     const token = await login()
     expect(await post('/index/caiwu/tixianList', { token })).toMatchObject({ code: 200, data: [] })
     expect(await post('/index/console/getShopList', { token })).toMatchObject({ code: 200, data: [], count: 0 })
     // The blank that ends this path arrives encoded.
-    expect(await post('/index/phone/getPhoneRemark%20', { token })).toMatchObject({ code: 200, data: '' })
+    expect(await post('/index/phone/getPhoneRemark%20', { token })).toMatchObject({ code: 200, data: { content: expect.any(String) } })
   })
 })
 

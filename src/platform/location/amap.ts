@@ -18,9 +18,9 @@ export function amapUrl(path: string, params: Record<string, string>): string {
 }
 
 /** One call; rejects FAILED with AMap's own reason when it answers with a status other than "1". */
-async function call(http: Get, path: string, params: Record<string, string>): Promise<Record<string, any>> {
+async function call(http: Get, path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
   const res = await http.request({ url: amapUrl(path, params), method: 'GET' })
-  let body: Record<string, any> | null = null
+  let body: Record<string, unknown> | null = null
   try {
     body = JSON.parse(res.text)
   } catch {
@@ -37,7 +37,7 @@ function toPick(p: Record<string, unknown>): PlacePick | null {
   return { name: text(p.name), address: text(p.address), longitude: lng, latitude: lat }
 }
 
-function picks(body: Record<string, any>): PlacePick[] {
+function picks(body: Record<string, unknown>): PlacePick[] {
   const rows: unknown[] = Array.isArray(body.pois) ? body.pois : []
   return rows.map((p) => (p && typeof p === 'object' ? toPick(p as Record<string, unknown>) : null)).filter((p): p is PlacePick => !!p)
 }
@@ -45,7 +45,7 @@ function picks(body: Record<string, any>): PlacePick[] {
 /** The nearest point of interest and the city of a position (`/v3/geocode/regeo`). */
 export async function reverseGeocode(http: Get, longitude: number, latitude: number): Promise<PositionAddress> {
   const body = await call(http, '/v3/geocode/regeo', { location: lngLat(longitude, latitude), extensions: 'all', radius: '1000' })
-  const geo = (body.regeocode ?? {}) as Record<string, any>
+  const geo = (body.regeocode ?? {}) as Record<string, unknown>
   const comp = (geo.addressComponent ?? {}) as Record<string, unknown>
   const first = (list: unknown) => (Array.isArray(list) && list[0] && typeof list[0] === 'object' ? text((list[0] as { name?: unknown }).name) : '')
   // Municipalities have no city of their own: their province is the city.

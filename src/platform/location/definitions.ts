@@ -40,6 +40,17 @@ export interface LocationPlugin {
   requestPermission(options: { permission: string }): Promise<PermissionAnswer>
   /** Opens the system's settings page of this app (where a refused permission is granted again). */
   openAppSettings(): Promise<void>
-  /** Shows a place in the phone's map app (GCJ-02 degrees); in a browser AMap's marker page. */
-  openMap(options: { longitude: number; latitude: number; name: string; address: string }): Promise<void>
+  /**
+   * Shows a position in the phone's map app (GCJ-02 degrees), for directions there.
+   * In a browser a stand-in sheet names the place and offers the map page.
+   */
+  openLocation(options: MapAppPlace): Promise<void>
+}
+
+/** A place handed to the map app. */
+export interface MapAppPlace {
+  longitude: number
+  latitude: number
+  name: string
+  address: string
 }

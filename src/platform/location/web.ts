@@ -51,12 +51,6 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
       })
     },
 
-    async openMap({ longitude, latitude, name, address }) {
-      if (bridge) return viaBridge<void>(bridge, 'openLocation', { longitude, latitude, name, address })
-      const q = new URLSearchParams({ position: `${longitude},${latitude}`, name, src: 'korvane', coordinate: 'gaode', callnative: '1' })
-      win.open(`https://uri.amap.com/marker?${q}`, '_blank', 'noopener')
-    },
-
     async requestPermission({ permission }) {
       if (bridge) {
         const a = await viaBridge<unknown>(bridge, 'requestPermission', { permission })
@@ -79,6 +73,22 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
           { timeout: FIX_TIMEOUT_MS, maximumAge: Infinity },
         ),
       )
+    },
+
+    async openLocation(place) {
+      if (bridge) return viaBridge<void>(bridge, 'openLocation', { ...place })
+      const at = `${place.latitude},${place.longitude}`
+      const go = await showStandIn({
+        title: '在地图中打开',
+        lines: [place.name, place.address, `坐标 ${at}`].filter(Boolean),
+        buttons: [
+          { text: '打开网页地图', value: 'web' },
+          { text: '返回应用', value: 'ok' },
+        ],
+      })
+      if (go !== 'web') return
+      const q = new URLSearchParams({ position: `${place.longitude},${place.latitude}`, name: place.name, src: 'korvane', coordinate: 'gaode', callnative: '0' })
+      win.open(`https://uri.amap.com/marker?${q.toString()}`, '_blank', 'noopener')
     },
 
     async openAppSettings() {

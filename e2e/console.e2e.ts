@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { endJourney, phonePage, stackOf, startJourney, type DevServer } from './support'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  ;({ server, browser } = await startJourney())
+})
+afterAll(() => endJourney({ server, browser }))
+
+const PICTURE = { name: 'shop.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
+const SALESMAN = 10021
+const MANAGER = 10022
+
+async function signedIn(userId: number, route: string): Promise<Page> {
+  const token = (server.state as unknown as { login(id: number): string }).login(userId)
+  const page = await phonePage(browser)
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.goto(`${server.url}/#/${route}`)
+  await expect.poll(() => stackOf(page).then((s) => s.at(-1))).toBe(route)
+  return page
+}
+
+const visible = (page: Page, selector: string) => page.locator(`.k-page:visible ${selector}`)
+const toast = (page: Page) => page.locator('.k-toast').innerText()
+const shot = async (page: Page, name: string) => {
+  await page.locator('.k-toast').waitFor({ state: 'detached' }).catch(() => undefined)
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+describe('merchant onboarding and review in a browser', () => {
+  it('a salesman submits a merchant, a manager approves it, the salesman finds it approved', async () => {
+    const sales = await signedIn(SALESMAN, 'pages/shopjj/one')
+    await visible(sales, 'input[placeholder="请输入商家名称"]').fill('山水 & 茶舍')
+    await visible(sales, '.van-cell', ).filter({ hasText: '所在区域' }).click()
+    await sales.locator('.van-popup:visible .van-picker__confirm').click()
+    await expect.poll(() => visible(sales, '.van-cell').filter({ hasText: '所在区域' }).innerText()).toContain('-')
+    await visible(sales, 'input[placeholder="请输入详细地址"]').fill('龙井路 1 号')
+    await visible(sales, 'input[placeholder="请输入商家负责人ID"]').fill('10027')
+    await visible(sales, 'input[placeholder="请输入商家联系人"]').fill('林一')
+    await visible(sales, 'input[placeholder="请输入手机号"]').fill('13911112222')
+    await sales.locator('.van-popup').last().waitFor({ state: 'hidden' })
+    await shot(sales, 'onboarding-one')
+    await visible(sales, 'button', ).filter({ hasText: '下一步' }).click()
+    await expect.poll(() => stackOf(sales).then((s) => s.at(-1))).toBe('pages/shopjj/two')
+
+    for (const i of [0, 1, 2]) {
+      const chooser = sales.waitForEvent('filechooser')
+      await visible(sales, '.k-photoslot').nth(i).locator('img').click()
+      await (await chooser).setFiles(PICTURE)
+      await expect.poll(() => visible(sales, '.k-photoslot').nth(i).locator('.k-photoslot__close').count()).toBe(1)
+    }
+    await shot(sales, 'onboarding-two')
+    await visible(sales, 'button').filter({ hasText: '提交' }).click()
+    await expect.poll(() => toast(sales)).toBe('已提交审核')
+    await expect.poll(() => stackOf(sales)).toEqual(['pages/my/my'])
+
+    const manager = await signedIn(MANAGER, 'pages/underReview/yiye')
+    await visible(manager, '.van-tab').filter({ hasText: '未审核' }).click()
+    const card = visible(manager, '.k-shopcard').filter({ hasText: '山水 & 茶舍' })
+    await expect.poll(() => card.count()).toBe(1)
+    await card.getByText('查看资质').click()
+    await expect.poll(() => card.locator('.k-review__photo').count()).toBe(3)
+    await shot(manager, 'review-list')
+    await card.locator('.k-shopcard__body').click()
+    await expect.poll(() => stackOf(manager).then((s) => s.at(-1))).toBe('pages/underReview/detiles')
+    await expect.poll(() => visible(manager, '.van-cell').filter({ hasText: '推荐人电话' }).innerText()).toContain('13800000021')
+    await shot(manager, 'review-detail')
+    await visible(manager, 'button').filter({ hasText: '通过' }).click()
+    await expect.poll(() => toast(manager)).toBe('已通过')
+    await expect.poll(() => stackOf(manager).then((s) => s.at(-1))).toBe('pages/underReview/yiye')
+    await expect.poll(() => card.count()).toBe(0)
+
+    const back = await signedIn(SALESMAN, 'pagesA/MyOrderList/jjList')
+    await visible(back, '.van-tab').filter({ hasText: '已审核' }).click()
+    const mine = visible(back, '.k-shopcard').filter({ hasText: '山水 & 茶舍' })
+    await expect.poll(() => mine.locator('.k-shopcard__state').innerText()).toBe('已审核')
+    expect(await mine.getByText('修改信息').count()).toBe(0)
+    await shot(back, 'submitted-list')
+  })
+})

@@ -1,0 +1,30 @@
+// What the merchant edit page and the managers' merchant detail share: the
+// merchant handed over as `obj`, its referrer, its region line and dialling.
+import { defineComponent } from 'vue'
+import { dial, loadReferrer } from '../../composables/reviewState'
+import { say } from '../../utils/answer'
+import { readRecord } from '../../utils/jsonQuery'
+
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const submittedShop = defineComponent({
+  data() {
+    return {
+      obj: {} as Record<string, any>,
+      /** `uid` and `tjr_phone`, empty until the server answers */
+      referrer: {} as Record<string, unknown>,
+    }
+  },
+  computed: {
+    region(): string {
+      return text(this.obj.province) + text(this.obj.city) + text(this.obj.area)
+    },
+  },
+  onLoad(query: Record<string, unknown>) {
+    const obj = readRecord(query.obj)
+    if (!obj) return say('商家信息有误，请返回重试')
+    this.obj = obj
+    void loadReferrer(obj.id, this).then((r) => r && (this.referrer = r))
+  },
+  methods: { text, dial },
+})

@@ -1,0 +1,45 @@
+// Small server answers and page moves shared by the life-service tests.
+import type { Harness } from '../harness'
+
+export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data, ...extra })
+
+/** A promise the test resolves itself: an answer that arrives when the test says so. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+/** The user scrolled to the bottom of the page on screen. */
+export async function reachBottom(app: Harness): Promise<void> {
+  const vm = app.vm<{ $options: { onReachBottom?: () => void } }>()
+  vm.$options.onReachBottom?.call(vm)
+  await app.settle()
+}
+
+/** Opens another page on top and comes back: the page below shows again. */
+export async function showAgain(app: Harness): Promise<void> {
+  await app.open('/pagesA/set')
+  await app.back()
+}
+
+/** The text of every element matching a selector on the page on screen, blanks folded. */
+export function texts(app: Harness, selector: string): string[] {
+  return [...app.pageEl().querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())
+}
+
+/** Confirms the wheel picker on screen (the last one opened). */
+export async function confirmPicker(app: Harness): Promise<void> {
+  const confirm = [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].filter((e) => e.offsetParent !== null || true).pop()
+  if (!confirm) throw new Error('no picker on screen')
+  confirm.click()
+  await app.settle()
+}
+
+/** The kit dialog's button with this text. */
+export async function dialogButton(app: Harness, text: string): Promise<void> {
+  const btn = [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.trim() === text)
+  if (!btn) throw new Error(`no dialog button ${text}`)
+  btn.click()
+  await app.settle()
+}
