@@ -6,7 +6,7 @@ import { readFile, readdir, stat } from 'node:fs/promises'
 import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { createState } from './state.mjs'
+import { BadRequest, createState } from './state.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const DIST = join(here, '..', 'dist')
@@ -40,13 +40,47 @@ async function loadHandlers() {
   return { routes, fallbacks, inits }
 }
 
-function readBody(req) {
+/** The largest body taken: a picture upload (10 MB) with its multipart framing. */
+export const MAX_BODY = 11 * 1024 * 1024
+
+/** The body, or null when it grows past `limit` (the rest is never read nor kept). */
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return resolve(null)
     const chunks = []
-    req.on('data', (c) => chunks.push(c))
+    let size = 0
+    const onData = (c) => {
+      size += c.length
+      if (size > limit) {
+        // From here on the rest is read and dropped, so memory stays bounded.
+        req.off('data', onData)
+        chunks.length = 0
+        return resolve(null)
+      }
+      chunks.push(c)
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+/** Answers with an HTTP status of its own and the envelope. */
+function refuse(res, status, msg) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...CORS })
+  res.end(JSON.stringify({ code: status, msg }))
+}
+
+/** The JSON body as an object, or the text of what is wrong with it. */
+function parseJsonBody(raw) {
+  let body
+  try {
+    body = JSON.parse(raw.toString('utf8'))
+  } catch {
+    return { error: '请求内容不是有效的 JSON' }
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { error: '请求内容应为 JSON 对象' }
+  return { body }
 }
 
 // Update packages: any /download/<name>.apk or .wgt is a made-up package, sent in
@@ -97,9 +131,10 @@ async function serveFile(req, res, root, path) {
 
 /**
  * Starts the stand-in; `port` 0 picks a free one. `mounts` serves more folders of
- * files under their own prefixes (the benchmark's bare page).
+ * files under their own prefixes (the benchmark's bare page); `maxBody` is the
+ * largest request body in bytes.
  */
-export async function startDevServer({ port = Number(process.env.PORT ?? 8787), host = '127.0.0.1', quiet = false, mounts = {} } = {}) {
+export async function startDevServer({ port = Number(process.env.PORT ?? 8787), host = '127.0.0.1', quiet = false, mounts = {}, maxBody = MAX_BODY } = {}) {
   const { routes, fallbacks, inits } = await loadHandlers()
   const state = await createState(join(here, 'data'))
   for (const init of inits) await init(state)
@@ -120,15 +155,21 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
     }
     const handler = routes.get(path) ?? fallbacks.get(path)
     if (handler) {
-      const raw = await readBody(req)
+      const raw = await readBody(req, maxBody)
+      if (raw === null) {
+        // Answered while the body still arrives; what follows is dropped unread, and a
+        // sender that goes on regardless loses the connection after a grace period.
+        req.resume()
+        refuse(res, 413, '请求内容过大')
+        setTimeout(() => req.destroy(), 2000).unref()
+        return
+      }
       let body = {}
       const type = String(req.headers['content-type'] ?? '')
       if (type.includes('application/json') && raw.length) {
-        try {
-          body = JSON.parse(raw.toString('utf8'))
-        } catch {
-          body = {}
-        }
+        const parsed = parseJsonBody(raw)
+        if (parsed.error) return refuse(res, 400, parsed.error)
+        body = parsed.body
       }
       const query = Object.fromEntries(url.searchParams)
       const ctx = state.context({ path, method: req.method, body, query, headers: req.headers, raw, contentType: type, origin: `http://${req.headers.host}` })
@@ -136,6 +177,7 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
       try {
         answer = await handler(ctx)
       } catch (e) {
+        if (e instanceof BadRequest) return refuse(res, 400, e.message)
         answer = e && typeof e === 'object' && 'code' in e ? e : { code: 500, msg: `stand-in error: ${e?.message ?? e}` }
       }
       if (!quiet) console.log(`${req.method} ${path} -> ${answer?.code}`)

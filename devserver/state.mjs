@@ -7,6 +7,18 @@ export const ok = (data = null, extra = {}) => ({ code: 200, msg: '操作成功'
 export const fail = (msg, code = 500) => ({ code, msg })
 export const NOT_LOGGED_IN = { code: 202, msg: '请先登录' }
 
+/** Thrown by a handler for a request it cannot read; answered with HTTP 400 and the message. */
+export class BadRequest extends Error {}
+
+/** A field that must be text (a number is taken as its text); missing reads as ''. */
+export function textField(body, name) {
+  const v = body?.[name]
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  throw new BadRequest(`参数 ${name} 格式不正确`)
+}
+
 export async function createState(dataDir) {
   const seed = {}
   for (const f of (await readdir(dataDir)).filter((f) => f.endsWith('.json'))) {

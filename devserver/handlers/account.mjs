@@ -2,7 +2,7 @@
 // SMS code, password reset and change, the real-name check, profile saving,
 // the agreements and the contact record, and account cancellation. Accounts
 // live in memory (db.users). No SMS is sent: the code is always 123456.
-import { fail, ok } from '../state.mjs'
+import { fail, ok, textField } from '../state.mjs'
 import { hashPassword } from './users.mjs'
 
 export const SMS_CODE = '123456'
@@ -14,7 +14,7 @@ const users = (ctx) => (ctx.db.users ??= [])
 const byPhone = (ctx, phone) => users(ctx).find((u) => text(u.phone) === text(phone))
 
 /** A new member as the user record shows one. */
-function newMember(ctx, b) {
+async function newMember(ctx, b) {
   return {
     id: ctx.state.nextId('users'),
     nickname: text(b.nickname),
@@ -40,7 +40,7 @@ function newMember(ctx, b) {
     province: text(b.provice),
     city: text(b.city),
     area: text(b.area),
-    password_hash: hashPassword(b.password),
+    password_hash: await hashPassword(textField(b, 'password')),
   }
 }
 
@@ -53,34 +53,37 @@ const AGREEMENT = (title) =>
 
 export default {
   '/index/register/sendSms': (ctx) => {
-    const mobile = text(ctx.body.mobile)
+    const mobile = textField(ctx.body, 'mobile')
     if (!MOBILE.test(mobile)) return ok({ error_code: 1, reason: '手机号格式不正确' })
     return ok({ error_code: 0, reason: '' }, { msg: '发送成功' })
   },
 
-  '/index/register/doRegister': (ctx) => {
+  '/index/register/doRegister': async (ctx) => {
     const b = ctx.body
+    for (const f of ['code', 'phone', 'password', 'nickname', 'uid']) textField(b, f)
     if (text(b.code) !== SMS_CODE) return fail('验证码错误')
     if (!MOBILE.test(text(b.phone))) return fail('手机号格式不正确')
     if (byPhone(ctx, b.phone)) return fail('该手机号已注册')
     if (text(b.password).length < 8) return fail('密码不能少于8位')
-    users(ctx).push(newMember(ctx, b))
+    users(ctx).push(await newMember(ctx, b))
     return { code: 200, msg: '注册成功', data: null }
   },
 
-  '/index/users/modifyPassword': (ctx) => {
+  '/index/users/modifyPassword': async (ctx) => {
     const b = ctx.body
+    for (const f of ['code', 'phone', 'password']) textField(b, f)
     if (text(b.code) !== SMS_CODE) return fail('验证码错误')
     const u = byPhone(ctx, b.phone)
     if (!u) return fail('该手机号未注册')
     if (text(b.password) === '') return fail('请输入密码')
-    u.password_hash = hashPassword(b.password)
+    u.password_hash = await hashPassword(b.password)
     return { code: 200, msg: '修改成功', data: null }
   },
 
   '/index/users/shiming': (ctx) => {
     const u = ctx.needUser()
     const b = ctx.body
+    for (const f of ['name', 'sfzh', 'img_zm', 'img_fm']) textField(b, f)
     if (!b.name || !b.sfzh) return fail('请填写姓名和身份证号')
     if (!b.img_zm || !b.img_fm) return fail('请上传身份证照片')
     Object.assign(u, { truename: text(b.name), sfzh: text(b.sfzh), img_zm: text(b.img_zm), img_fm: text(b.img_fm) })

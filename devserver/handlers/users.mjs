@@ -1,20 +1,24 @@
 // Accounts of the stand-in: login hands out a token, the user record, logout,
 // and the picture upload (kept in memory, served back under /uploads/).
 // Other handler files build on db.users, state.login and these helpers.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { fail, ok } from '../state.mjs'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
+import { fail, ok, textField } from '../state.mjs'
+
+// Off the event loop's thread: a login never holds the other requests.
+const scryptAsync = promisify(scrypt)
 
 /** A stored password: "scrypt:<salt>:<hash>", never the password itself. */
-export function hashPassword(password) {
+export async function hashPassword(password) {
   const salt = randomBytes(16).toString('hex')
-  return `scrypt:${salt}:${scryptSync(String(password), salt, 32).toString('hex')}`
+  return `scrypt:${salt}:${(await scryptAsync(String(password), salt, 32)).toString('hex')}`
 }
 
-export function checkPassword(password, stored) {
+export async function checkPassword(password, stored) {
   const [kind, salt, hash] = String(stored ?? '').split(':')
   if (kind !== 'scrypt' || !salt || !hash) return false
   const want = Buffer.from(hash, 'hex')
-  const got = scryptSync(String(password), salt, want.length)
+  const got = await scryptAsync(String(password), salt, want.length)
   return got.length === want.length && timingSafeEqual(got, want)
 }
 
@@ -24,7 +28,7 @@ export function publicUser(user) {
   return record
 }
 
-const MAX_UPLOAD = 10 * 1024 * 1024
+export const MAX_UPLOAD = 10 * 1024 * 1024
 // Only pictures are kept, served with a fixed type (no uploaded script or page is ever served).
 const PICTURE_TYPES = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' }
 
@@ -56,9 +60,8 @@ export function parseMultipart(raw, contentType) {
   return parts
 }
 
-/** The picture type of an upload: the declared one, else what the bytes show. */
-function pictureType(file) {
-  if (PICTURE_TYPES[file.type]) return file.type
+/** The picture type that the bytes show (a declared type alone proves nothing), or null. */
+export function pictureType(file) {
   const b = file.data
   if (b[0] === 0x89 && b[1] === 0x50) return 'image/png'
   if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg'
@@ -73,12 +76,13 @@ export function init(state) {
 }
 
 export default {
-  '/index/denglu/doLogin': ({ body, db, state }) => {
-    const phone = String(body.phone ?? '')
+  '/index/denglu/doLogin': async ({ body, db, state }) => {
+    const phone = textField(body, 'phone')
+    const password = textField(body, 'password')
     if (phone === '') return fail('请输入登录手机号')
-    if (String(body.password ?? '') === '') return fail('请输入登录密码')
+    if (password === '') return fail('请输入登录密码')
     const user = db.users.find((u) => u.phone === phone)
-    if (!user || !checkPassword(body.password, user.password_hash)) return fail('账号或密码错误')
+    if (!user || !(await checkPassword(password, user.password_hash))) return fail('账号或密码错误')
     return ok({ token: state.login(user.id) }, { msg: '登录成功' })
   },
 

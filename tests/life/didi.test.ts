@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
-import { deferred, dialogButton, ok, reachBottom, showAgain, texts } from './support'
+import { chooseFilter, deferred, dialogButton, ok, reachBottom, showAgain, texts } from './support'
 
 const HAND = { lat: 30.24, lon: 120.21, address: '中国石化', stationId: 'DD1', getDistance: '800m' }
 const item = (itemId: string, itemName: string, gunNos: string[]) => ({ itemId, itemName, gunNos, vipPrice: 689, storePrice: 720, cityPrice: 770 })
@@ -124,11 +124,8 @@ describe('the DiDi stations', () => {
     expect(app.text()).toContain('营业时间 6:00-22:00')
     expect(app.text()).toContain('距您还有')
     expect(app.modal()).toBeNull()
-    const list = app.vm().$.subTree.component.proxy as { onSelected(c: unknown): void }
-    list.onSelected([[{ text: '0#', value: 3 }]])
-    await app.settle()
-    list.onSelected([[{ text: 'CNG', value: 5 }]])
-    await app.settle()
+    await chooseFilter(app, '92#', '0#')
+    await chooseFilter(app, '0#', 'CNG')
     expect(app.server.sent('/index/xiaojujy/getStationList').map((r) => r.body.oilNo)).toEqual(['92', '0', 'CNG'])
     await app.tap('立即加油')
     expect(app.stack()).toEqual(['pages/index/index', 'pagesShop/jiayoudd/jiayoudd', 'pagesA/comeOn/detailss'])
