@@ -19,3 +19,11 @@ export function chosen(v: unknown): boolean {
 export function codeIs(code: unknown, n: number): boolean {
   return code === n || code === String(n)
 }
+
+/** The most slides a carousel draws: each one is drawn, so a huge answer must not freeze the page. */
+export const MAX_SLIDES = 10
+
+/** The slides a carousel shows of an answer's rows. */
+export function firstSlides<T>(rows: T[]): T[] {
+  return rows.slice(0, MAX_SLIDES)
+}

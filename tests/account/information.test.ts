@@ -103,7 +103,7 @@ describe('the profile page', () => {
     app.server.answer(SAVE, new PlatformError('NETWORK', 'request:fail timeout'))
     await app.tap('昵称')
     await typeInDialog(app, '小王')
-    expect(app.lastToast()).toBe('request:fail timeout')
+    expect(app.lastToast()).toBe('网络连接失败，请稍后重试')
     expect(app.server.sent(INFO)).toHaveLength(1)
   })
 

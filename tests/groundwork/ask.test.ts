@@ -19,6 +19,8 @@ describe('the server-call helper', () => {
     ['a refusal without msg', { code: 500 }, undefined, ['请求失败，请稍后重试']],
     ['a body that is not JSON', { status: 502, text: '<html>' }, undefined, ['请求失败，请稍后重试']],
     ['a shell failure', new PlatformError('NETWORK', '网络不给力'), undefined, ['网络不给力']],
+    ['a refused connection', new PlatformError('NETWORK', 'request:fail Failed to fetch'), undefined, ['网络连接失败，请稍后重试']],
+    ['a time-out', new PlatformError('TIMEOUT', 'request:fail timeout'), undefined, ['网络超时，请稍后重试']],
     ['the person backing out', new PlatformError('CANCELLED', 'cancelled'), undefined, []],
   ])('reads %s: data or nothing, and says what the person must be told', async (_case, answer, data, toasts) => {
     const app = await mountApp()

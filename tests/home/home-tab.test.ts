@@ -90,7 +90,7 @@ describe('the banner carousel', () => {
 
   it.each([
     ['an answer other than 200', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
-    ['a failed call', new PlatformError('NETWORK', 'request:fail timeout'), 'request:fail timeout'],
+    ['a failed call', new PlatformError('NETWORK', 'request:fail timeout'), '网络连接失败，请稍后重试'],
   ])('keeps the placeholder slide after %s and says why', async (_what, banner, said) => {
     const app = await openHome({ answers: { '/index/index/banner': banner } })
     expect(slides(app)).toEqual(['https://server.test/static/xcximg/index/banner_02.png'])

@@ -181,7 +181,7 @@ describe('the nearby list', () => {
   it.each([
     ['an empty list', { code: 200, data: [] }, null],
     ['an answer other than 200', { code: 500, msg: '附近暂无数据' }, '附近暂无数据'],
-    ['a failed call', new PlatformError('NETWORK', 'request:fail'), 'request:fail'],
+    ['a failed call', new PlatformError('NETWORK', 'request:fail'), '网络连接失败，请稍后重试'],
   ])('after a tab tap answered with %s shows the empty state', async (_what, answer, toast) => {
     const app = await openHome({ answers: { [NEAR]: { code: 200, data: rows(2, '餐饮') } } })
     await app.tap('取消')

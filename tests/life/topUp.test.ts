@@ -100,7 +100,7 @@ describe('the phone top-up', () => {
 
   it('says what went wrong with the user record and the products, and cannot get past the amount', async () => {
     const app = await topUp(1, { products: new PlatformError('NETWORK', 'request:fail timeout') })
-    expect(app.toasts).toContain('request:fail timeout')
+    expect(app.toasts).toContain('网络连接失败，请稍后重试')
     await app.tap('移动')
     await app.tap('提交充值')
     expect(app.lastToast()).toBe('请选择充值金额')

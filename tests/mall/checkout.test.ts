@@ -134,7 +134,7 @@ describe('the delivery address of the checkout', () => {
 
   it('keeps its address and says why when the list cannot be loaded', async () => {
     const { app } = await openCheckout({ extra: { '/index/users/getaddress': new PlatformError('NETWORK', 'request:fail') } })
-    expect(app.lastToast()).toBe('request:fail')
+    expect(app.lastToast()).toBe('网络连接失败，请稍后重试')
     expect(app.has('添加地址')).toBe(true)
   })
 })

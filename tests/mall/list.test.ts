@@ -141,7 +141,7 @@ describe('the product list of a category', () => {
     expect(names(app)).toHaveLength(2)
     server.answer('/index/product/typeList', new PlatformError('TIMEOUT', 'request:fail timeout'))
     await app.tap('价格')
-    expect(app.lastToast()).toBe('request:fail timeout')
+    expect(app.lastToast()).toBe('网络超时，请稍后重试')
     expect(names(app)).toHaveLength(2)
   })
 

@@ -182,7 +182,7 @@ describe("the buyer's order detail", () => {
     setPlatform(createFakePlatform({ clipboard: { write: async () => Promise.reject(new PlatformError('FAILED', 'setClipboardData:fail copy refused')) } }))
     const app = await detail(order())
     await app.tapSelector('.k-sod__copy')
-    expect(app.toasts).toEqual(['setClipboardData:fail copy refused'])
+    expect(app.toasts).toEqual(['操作失败，请稍后重试'])
   })
 
   it('confirms receipt, goes back after 800 ms, and the list reads the order again', async () => {

@@ -53,7 +53,7 @@ describe('the spending summary', () => {
     ['a refusal handed to the page', { code: 203, msg: '统计中，请稍后' }, ['统计中，请稍后', '统计中，请稍后']],
     ['a refusal', { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
     ['a refusal the wrapper shows itself', { code: 201, msg: '暂无统计' }, ['暂无统计']],
-    ['a failed call', new PlatformError('NETWORK', 'request:fail timeout'), ['request:fail timeout']],
+    ['a failed call', new PlatformError('NETWORK', 'request:fail timeout'), ['网络连接失败，请稍后重试']],
     ['an empty record', ok(null), []],
   ])('after %s shows "-" in every amount and no loading view', async (_what, answer, said) => {
     const app = await summary(answer)

@@ -54,7 +54,7 @@ describe('fetching the record', () => {
   it.each([
     ['another code', { code: 203, msg: '账户异常' }, ['账户异常', '账户异常']],
     ['a refusal', { code: 500, msg: '系统维护中' }, ['系统维护中']],
-    ['no answer', new PlatformError('NETWORK', 'request:fail network'), ['request:fail network']],
+    ['no answer', new PlatformError('NETWORK', 'request:fail network'), ['网络连接失败，请稍后重试']],
     ['a refusal without msg', { code: 500 }, ['请求失败，请稍后重试']],
   ])('on %s shows why and gives nothing, so the page keeps what it had', async (_what, answer, toasts) => {
     const app = await mountApp({ storage: { token: 'T' } })

@@ -164,7 +164,7 @@ describe('no answer at all', () => {
     await app.settle()
     expect(o.state).toBe('failed')
     expect(o.reason).toMatchObject({ code: 'TIMEOUT', errMsg: 'request:fail timeout' })
-    expect(app.lastToast()).toBe('request:fail timeout')
+    expect(app.lastToast()).toBe('网络超时，请稍后重试')
     expect(app.stack()).toEqual(['pages/ces'])
   })
 
@@ -175,7 +175,7 @@ describe('no answer at all', () => {
     await until(() => o.state !== 'waiting')
     await app.settle()
     expect(o.reason).toMatchObject({ code: 'NETWORK' })
-    expect(app.lastToast()).toMatch(/^request:fail /)
+    expect(app.lastToast()).toBe('网络连接失败，请稍后重试')
     expect(app.storage.get('token')).toBe('T-7f3a')
     server = await startRealServer() // for afterEach
   })
