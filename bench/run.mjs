@@ -44,7 +44,7 @@ const OPENINGS = [
   { label: 'open the cashier with the deposit-card order', handle: 'openPage', url: '/pages/money/pay', query: { urlData: JSON.stringify({ money: 50, pay_no: 5, cctype: 5, is_fk: 2, alitype: 2 }) }, route: 'pages/money/pay' },
   { label: 'tap "话费" to the top-up page', tap: '话费', route: 'pagesA/LifestyleServices/topUp' },
   { label: 'tap "酒店" to the hotel list', tap: '酒店', route: 'pages/hotel/index' },
-  { label: 'tap the search box to the alliance list', selector: '.home-search', route: 'pages/muchRemains/muchRemains' },
+  { label: 'tap the search box to the alliance list', selector: '.k-home-search', route: 'pages/muchRemains/muchRemains' },
   { label: 'tap the tab "签到"', tap: '签到', inTabBar: true, route: 'pages/signin/SignIns' },
   { label: 'tap the tab "邀请"', tap: '邀请', inTabBar: true, route: 'pages/invite/inviteTwo' },
   { label: 'tap the tab "Zel星"', tap: 'Zel星', inTabBar: true, route: 'pages/member/member' },

@@ -117,7 +117,8 @@ describe('the cashier in a browser', () => {
   })
 
   it('takes the fuel service’s payment on its own page and goes home on its message', async () => {
-    const page = await phonePage(browser)
+    // Signed in: the station list and the order sheet below the payment page ask the server.
+    const page = await signedIn(USER)
     await page.goto(server.url + '/')
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const src = encodeURIComponent(`${server.url}/static/cashier/fuel-pay.html?amount=312.50`)

@@ -53,3 +53,18 @@ export async function endJourney(j: { server?: DevServer; browser?: Browser }): 
   await j.browser?.close()
   await j.server?.close()
 }
+
+/** A phone signed in as `userId` (a fresh session of the stand-in), opened on `route`; actions wait 5 s at most. */
+export async function signedInPage(j: { server: DevServer; browser: Browser }, userId: number, route: string): Promise<Page> {
+  const token = (j.server.state as unknown as { login(id: number): string }).login(userId)
+  const page = await phonePage(j.browser)
+  page.setDefaultTimeout(5000)
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.goto(`${j.server.url}/#/${route}`)
+  const want = route.split('?')[0]
+  await page.waitForFunction((r) => (window as any).KorvaneApp?.getCurrentPages().at(-1)?.route === r, want)
+  return page
+}
+
+/** The page's own screenshot under e2e/screenshots/. */
+export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` })

@@ -3,10 +3,14 @@
 // stay verification that moves a booking on (check-in, then check-out).
 import { fail, ok } from '../state.mjs'
 import { allianceOrders, pageOf } from './alliance.mjs'
+import { orderView, verifyStay } from './hotels.mjs'
 
 export function init(state) {
   const users = (state.db.users ??= [])
   for (const u of state.db.backoffice.users) if (!users.some((x) => x.id === u.id)) users.push(structuredClone(u))
+  // More bookings of the sample hotel, kept with the guests' own orders (whose
+  // setup, running after this one, gives each its number and code).
+  state.db.hotels?.orders?.push(...structuredClone(state.db.backoffice.hotelOrders))
 }
 
 /** Whether the user may work on the shop: its owner or one of its operators. */
@@ -21,14 +25,10 @@ export function shopOf(ctx) {
   return { shop, me }
 }
 
-/** The bookings of every hotel: the guests' own table when it is there, else the seed's. */
-export function bookings(db) {
-  return db.backoffice.bookings
-}
+/** The guests' bookings of the shop's hotel. */
+const bookings = (db, shop) => (db.hotels?.orders ?? []).filter((o) => shop.hotel_id !== undefined && String(o.hotel_id) === String(shop.hotel_id))
 
-const bookingOf = (ctx, shop) => bookings(ctx.db).find((b) => String(b.id) === String(ctx.body.orderid ?? '') && String(b.shop_id) === String(shop.shop_id))
-
-const bookingRow = ({ uid, shop_id, guest, ...row }) => row
+const bookingOf = (ctx, shop) => bookings(ctx.db, shop).find((b) => String(b.id) === String(ctx.body.orderid ?? ''))
 
 const profile = ({ owner, operators, alliance_id, ...shop }, me) => ({ ...shop, is_boss: owner === me.id ? 1 : 0 })
 
@@ -55,10 +55,10 @@ export default {
   '/shop/index/hotelOrderList': (ctx) => {
     const { shop } = shopOf(ctx)
     const s = Number(ctx.body.status)
-    const rows = bookings(ctx.db)
-      .filter((b) => String(b.shop_id) === String(shop.shop_id) && (s === 8 || Number(b.status) === s))
+    const rows = bookings(ctx.db, shop)
+      .filter((b) => s === 8 || Number(b.status) === s)
       .sort((a, b) => Number(b.id) - Number(a.id))
-    return ok(pageOf(rows, ctx.body.page, 10).map(bookingRow))
+    return ok(pageOf(rows, ctx.body.page, 10).map((b) => orderView(ctx.db, b)))
   },
 
   '/shop/index/getShopBank': (ctx) => {
@@ -82,17 +82,17 @@ export default {
     const b = bookingOf(ctx, shop)
     if (!b) return fail('核销码无效', 201)
     const user = (ctx.db.users ?? []).find((u) => u.id === b.uid) ?? {}
-    const g = b.guest ?? {}
     return ok({
-      headimg: user.headimg ?? '/static/shop/avatar-guest.svg',
+      headimg: user.headimg || '/static/shop/avatar-guest.svg',
       nickname: user.nickname ?? '',
-      hotel_name: b.goods_name ?? '',
-      truename: user.truename || g.truename || '',
-      phone: user.phone ?? b.mobile ?? '',
+      hotel_name: orderView(ctx.db, b).goods_name,
+      truename: user.truename ?? '',
+      phone: user.phone ?? '',
       time: `${b.kssj} 至 ${b.jssj}`,
-      sfzh: user.sfzh || g.sfzh || '',
-      img_zm: g.img_zm ?? '/static/shop/idcard-front.svg',
-      img_fm: g.img_fm ?? '/static/shop/idcard-back.svg',
+      sfzh: user.sfzh ?? '',
+      // The sample keeps no ID photos of its own: every guest shows the same two.
+      img_zm: '/static/shop/idcard-front.svg',
+      img_fm: '/static/shop/idcard-back.svg',
     })
   },
 
@@ -100,15 +100,10 @@ export default {
     const { shop } = shopOf(ctx)
     const b = bookingOf(ctx, shop)
     if (!b) return fail('核销码无效', 201)
-    const s = Number(b.status)
-    if (s === 1) {
-      b.status = 2
-      return ok(null, { msg: '入住核销成功' })
-    }
-    if (s === 2) {
-      b.status = 3
-      return ok(null, { msg: '退房核销成功' })
-    }
-    return fail('该订单无需核销')
+    const before = Number(b.status)
+    if (before !== 1 && before !== 2) return fail('该订单无需核销')
+    // The guest's check-in wait ends on the new state.
+    verifyStay(ctx.db, b.id)
+    return ok(null, { msg: before === 1 ? '入住核销成功' : '退房核销成功' })
   },
 }

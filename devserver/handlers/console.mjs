@@ -1,6 +1,7 @@
 // Salespeople, managers and regional partners: merchant onboarding and the
 // submitted lists, the managers' review of merchants and hotels, and the
-// partner console (partners, districts, area lists, wallet ledgers).
+// partner console (partners, districts, area lists, wallet ledgers). Hotels
+// under review are the hotel wizard's own (handlers/hotels.mjs).
 import { fail, ok } from '../state.mjs'
 import { pageOf as pageOf10 } from './alliance.mjs'
 
@@ -60,10 +61,14 @@ function ledger(kind, level) {
   }
 }
 
-function decide(table) {
+/** The salespeople's hotels that finished their onboarding (the hotel wizard's table), as the review reads them. */
+const reviewHotels = (ctx) => (ctx.db.hotels?.list ?? []).filter((h) => h.submitter !== null && h.submitter !== undefined && h.submitted)
+const hotelRow = ({ submitter: _s, submitted: _d, fullDays: _f, ...row }) => row
+
+function decide(rowsOf) {
   return (ctx) => {
     needManager(ctx)
-    const row = db(ctx)[table].find((r) => String(r.id) === String(ctx.body.id))
+    const row = rowsOf(ctx).find((r) => String(r.id) === String(ctx.body.id))
     if (!row) return fail('记录不存在')
     const status = Number(ctx.body.status)
     if (status !== 1 && status !== 2) return fail('审核状态有误')
@@ -79,6 +84,9 @@ export function init(state) {
   for (const u of seed.users) {
     if (!state.db.users.some((x) => x.id === u.id)) state.db.users.push({ ...seed.base, ...u })
   }
+  // The partners' bank cards, for the wallets' cash-out.
+  state.db.wallet ??= { users: [], cards: [], support: {}, thd: {}, withdrawals: [] }
+  for (const c of seed.cards) if (!state.db.wallet.cards.some((x) => x.id === c.id)) state.db.wallet.cards.push({ ...c })
 }
 
 export default {
@@ -130,13 +138,14 @@ export default {
     needManager(ctx)
     return ok(pageOf(newestFirst(byReview(db(ctx).merchants, ctx.body.type)), ctx.body.page))
   },
-  '/index/shop/shopCheck': decide('merchants'),
+  '/index/shop/shopCheck': decide((ctx) => db(ctx).merchants),
 
   '/index/hotel/getHotelList': (ctx) => {
     needManager(ctx)
-    return ok(pageOf(newestFirst(byReview(db(ctx).hotels, ctx.body.type)), ctx.body.page))
+    return ok(pageOf(newestFirst(byReview(reviewHotels(ctx), ctx.body.type)), ctx.body.page).map(hotelRow))
   },
-  '/index/hotel/hotelCheck': decide('hotels'),
+  // An approved hotel joins the hotel list that guests book from.
+  '/index/hotel/hotelCheck': decide(reviewHotels),
 
   '/index/console/quxianList': (ctx) => {
     needLevel(ctx, 8)

@@ -82,7 +82,7 @@ async function addOrder(db, o) {
   return row
 }
 
-function orderView(db, o) {
+export function orderView(db, o) {
   const room = db.rooms.find((r) => same(r.id, o.room_id))
   const hotel = hotels(db).list.find((h) => same(h.id, o.hotel_id))
   const { uid, cashier_id, face, room_id, ...row } = o

@@ -10,8 +10,8 @@ import { MAX_UPLOAD, parseMultipart, pictureType } from './users.mjs'
 // 13800000030 王师傅 keeps a 南方电网 account and a refused company application;
 // 13800000031 赵老板 finds the first fuel service under maintenance and has a person member awaiting the card.
 const USERS = [
-  { id: 10030, nickname: '王师傅', phone: '13800000030', password_hash: 'scrypt:c3b77a4beee282041ecc211280dd76ce:2e9b093f4b2b503814dc84192128596f93428d079291841e9e7d730a84ff1d3e' },
-  { id: 10031, nickname: '赵老板', phone: '13800000031', password_hash: 'scrypt:10b2a9c77a461fbd6db07f9d6e586c7b:4369e8b056ac8e4148f66180d4181556e67c3b412821b5a88ed36a360585ee7a' },
+  { id: 10301, nickname: '王师傅', phone: '13800000030', password_hash: 'scrypt:c3b77a4beee282041ecc211280dd76ce:2e9b093f4b2b503814dc84192128596f93428d079291841e9e7d730a84ff1d3e' },
+  { id: 10302, nickname: '赵老板', phone: '13800000031', password_hash: 'scrypt:10b2a9c77a461fbd6db07f9d6e586c7b:4369e8b056ac8e4148f66180d4181556e67c3b412821b5a88ed36a360585ee7a' },
 ]
 
 const MEMBER = {

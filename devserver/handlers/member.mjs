@@ -1,6 +1,5 @@
 // The member hub's side of the platform: the sample members of every role, the
-// user centre's unread notices, the membership packages and the 666
-// offer, and the team lists.
+// membership packages and the 666 offer, and the team lists.
 import { ok } from '../state.mjs'
 
 const PAGE_SIZE = 10
@@ -47,11 +46,6 @@ export function init(state) {
 }
 
 export default {
-  '/index/gonggao/getGonggaoList': (ctx) => {
-    const u = ctx.user()
-    return ok([], { flag: u ? (member(ctx).unread[String(u.id)] ?? 0) : 0 })
-  },
-
   '/index/live/updateUser': (ctx) => {
     ctx.needUser()
     return ok(null)

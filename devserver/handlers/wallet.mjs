@@ -59,7 +59,7 @@ export function init(state) {
   db.wallet.ledgers = {}
   for (const [kind, field] of Object.entries(KINDS)) {
     db.wallet.ledgers[kind] = {}
-    for (const u of db.users) db.wallet.ledgers[kind][u.id] = u.id === 10150 && kind !== 'shouyi' ? [] : sampleLedger(kind, u[field])
+    for (const u of db.users) db.wallet.ledgers[kind][u.id] = u.id === 10150 ? [] : sampleLedger(kind, u[field])
   }
 }
 
@@ -169,7 +169,11 @@ export default {
     if (!(money > 0)) return fail('请输入正确的兑现金额')
     const card = cardFor(ctx, me, ctx.body.bankid)
     if (!card) return fail('请选择银行卡')
-    if (type === 3) {
+    // Type 3 is also the district partner's wallet: a user without a support balance cashes that.
+    if (type === 3 && wallet(ctx).support[me.id] === undefined) {
+      if (money > num(me.qx_qb_money)) return fail('余额不足')
+      me.qx_qb_money = (num(me.qx_qb_money) - money).toFixed(2)
+    } else if (type === 3) {
       const have = num(wallet(ctx).support[me.id])
       if (money > have) return fail('余额不足')
       wallet(ctx).support[me.id] = (have - money).toFixed(2)

@@ -62,6 +62,8 @@ export interface SheetContext {
 }
 
 export interface FuelService {
+  /** the price lines shown before the station has arrived */
+  blankLines: string[]
   /** the station detail; undefined when it could not be read */
   station(hand: StationHandOff, page: unknown): Promise<SheetStation | undefined>
   /** the price of the sheet as it is now; undefined leaves the last quote */
@@ -81,6 +83,7 @@ const yuanOfFen = (v: unknown) => String(amount(v) / 100)
 export function firstFuelService(): FuelService {
   let fee = 0
   return {
+    blankLines: ['油机价￥0'],
     async station(hand, page) {
       void ask(memberApi.getServicePrice({}), { quiet: true, page }).then((res) => {
         if (res) fee = amount(res.money)
@@ -150,6 +153,7 @@ export function firstFuelService(): FuelService {
 /** The DiDi service: fen and millilitres, its own order and its own payment page. */
 export function didiFuelService(): FuelService {
   return {
+    blankLines: ['油站价￥0', '国标价￥0'],
     async station(hand, page) {
       const d = await askData<Row>(memberApi.queryStoreDetail({ storeId: hand.stationId, lat: hand.lat, lon: hand.lon }), { quiet: true, page })
       if (!d || typeof d !== 'object') return undefined

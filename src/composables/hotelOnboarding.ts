@@ -2,21 +2,18 @@
 // the editing page's checks in order, the room form's checks, and the room
 // rows both room lists show.
 import type { Check } from '../utils/checks'
+import { reviewState, reviewStateText } from './reviewState'
 
 type Loose = number | string
 
-/** The review state of a submitted hotel or merchant. */
-export const REVIEW_TABS = ['全部', '未审核', '已审核', '已拒绝'] as const
-const REVIEW_TEXT: Record<number, string> = { 0: '未审核', 1: '已审核', 2: '已拒绝' }
+export { REVIEW_TABS } from './reviewState'
 
-export function reviewText(status: unknown): string {
-  if (status === '' || status === null || status === undefined) return ''
-  return REVIEW_TEXT[Number(status)] ?? ''
-}
+/** The review state's label: "未审核", "已审核", "已拒绝", or nothing. */
+export const reviewText = reviewStateText
 
 /** Only an unreviewed record may be changed by its submitter. */
 export function editable(status: unknown): boolean {
-  return status !== '' && status !== null && status !== undefined && Number(status) === 0
+  return reviewState(status) === 0
 }
 
 /** Empty for the forms' checks: the empty text, nothing at all, or the number 0. */

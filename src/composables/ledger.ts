@@ -1,11 +1,10 @@
 // The ledger template's logic: one paged list of movements and the user record
 // for the head. The first page and the record are asked for side by side on
 // load; reaching the bottom appends the next page. A page mixes it in with the
-// operation of its entries and runs its steps from its own hooks (a mixin's page
-// hooks would be replaced by the page's own):
+// operation of its entries:
 //   mixins: [ledgerPage((body) => memberApi.getYueDetail(body))],
-//   onLoad() { this.ledgerLoad() },
-//   onReachBottom() { this.loadMoreFunc() },
+// A page hook of the page's own replaces the mixin's: a page with load steps of
+// its own calls `this.ledgerLoad()` from its `onLoad`.
 import { defineComponent } from 'vue'
 import { memberApi } from '../api/member'
 import type { UserInfo } from '../api/user'
@@ -37,10 +36,10 @@ export function ledgerList<T = LedgerEntry>(entries: EntriesCall): PagedList<T> 
   })
 }
 
-/** Reads page 1 again; resolves with the new empty flag, or undefined when it failed (keep the old one). */
-export async function firstPage(paged: Pick<PagedList<unknown>, 'refresh' | 'state' | 'rows'>): Promise<boolean | undefined> {
+/** Reads page 1 again; resolves with the list's empty state (a failed or overtaken read leaves it as it was). */
+export async function firstPage(paged: Pick<PagedList<unknown>, 'refresh' | 'noneData'>): Promise<boolean> {
   await paged.refresh()
-  return paged.state === 'error' ? undefined : paged.rows.length === 0
+  return paged.noneData
 }
 
 /** Today's user record for a page (toasting a refusal); undefined when it did not come. */
@@ -52,10 +51,6 @@ export async function fetchRecord(page: unknown): Promise<Partial<UserInfo> | un
 export interface LedgerPageOptions {
   /** the empty state shows from the start, until a first page with rows arrives */
   emptyAtStart?: boolean
-  /** the page reads its entries on every show (from page 1), not only on load */
-  reloadOnShow?: boolean
-  /** the page loads no user record */
-  noUserRecord?: boolean
 }
 
 export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
@@ -76,12 +71,22 @@ export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
       page(): number {
         return this.paged.page
       },
+      /** What the ledger's view shows: `v-bind="ledger"`. */
+      ledger(): { datas: Partial<UserInfo>; list: LedgerEntry[]; noneData: boolean } {
+        return { datas: this.datas, list: this.paged.rows, noneData: this.noneData }
+      },
+    },
+    onLoad() {
+      this.ledgerLoad()
+    },
+    onReachBottom() {
+      void this.loadMoreFunc()
     },
     methods: {
       /** The load step: the first page and the user record side by side. */
       ledgerLoad() {
-        if (!o.reloadOnShow) void this.getmy()
-        if (!o.noUserRecord) void this.getUserInfo()
+        void this.getmy()
+        void this.getUserInfo()
       },
       /** The first page, replacing the rows. */
       async getmy() {

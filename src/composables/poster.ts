@@ -1,6 +1,7 @@
 // The invitation poster: its backgrounds, its geometry and drawing steps, the
 // invitation link and the swipe that asks for another background.
 import type { DrawStep } from '../platform/canvas/definitions'
+import { text } from '../utils/values'
 
 /** The 26 backgrounds, index 0 to 25, in the folder static/img/kvr/ of the image host. */
 export const POSTER_BACKGROUNDS: string[] = [
@@ -28,7 +29,7 @@ export function returnNum(random: () => number = Math.random): number {
 
 /** The registration page's web build under the server root, with the inviting member's id. */
 export function invitationLink(root: string, id: unknown): string {
-  return `${root}/register/#/pages/register/register?id=${id === undefined || id === null ? '' : String(id)}`
+  return `${root}/register/#/pages/register/register?id=${text(id)}`
 }
 
 /** The canvas size for a background of this aspect (width / height); `d` is the picture area's height. */
@@ -45,8 +46,6 @@ export interface PosterContent {
   background: string
   qr: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Every drawing step of one poster, in order. */
 export function posterSteps(p: PosterContent): DrawStep[] {

@@ -7,7 +7,7 @@ import { pageRows } from './pageRows'
 export type Fields = Record<string, unknown>
 
 /** A paged list as pages and components hold it (its public side). */
-export type Paged<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'refresh' | 'loadMore'>
+export type Paged<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'noneData' | 'refresh' | 'loadMore'>
 
 export function pagedRows<T>(call: (page: number) => Promise<RequestResult>): Paged<T> {
   return new PagedList<T>({ askPastEnd: true, fetch: (page) => pageRows<T>(() => call(page), page) })
@@ -21,6 +21,5 @@ interface ListPage<T> {
 /** Loads page 1 again; a failed or overtaken load leaves the empty state as it was. */
 export async function firstPage<T>(page: ListPage<T>): Promise<void> {
   await page.list.refresh()
-  const { state, rows } = page.list
-  if (state !== 'error' && state !== 'loading') page.noneData = rows.length === 0
+  page.noneData = page.list.noneData
 }

@@ -4,7 +4,10 @@
 // button is still free 60 s after the answer; the page disposes of it when it
 // unloads (`smsPageHooks` does all three).
 import { memberApi } from '../api/member'
-import { isOk, say } from '../utils/answer'
+import { say } from '../utils/answer'
+import { askOutcome } from '../utils/ask'
+import type { ApiResponse } from '../utils/request'
+import { codeIs } from '../utils/values'
 import { firstFailure } from '../utils/checks'
 
 export const SMS_WAIT_S = 60
@@ -47,16 +50,12 @@ export class SmsCountdown {
       [!this.available, SMS_BUSY],
     ])
     if (stop) return say(stop)
-    let res
-    try {
-      res = await memberApi.fasong({ mobile: phone })
-    } catch {
-      // A failed call leaves the button as it was and says nothing.
-      return
-    }
-    const data = (res.data?.data ?? {}) as { error_code?: unknown; reason?: unknown }
-    if (!isOk(res)) return say(SMS_FAILED)
-    if (data.error_code !== 0 && data.error_code !== '0') return say(data.reason ?? '')
+    // A failed call leaves the button as it was and says nothing.
+    const out = await askOutcome<ApiResponse<{ error_code?: unknown; reason?: unknown } | null>>(memberApi.fasong({ mobile: phone }), { quiet: true })
+    if (out.kind === 'refused') return say(SMS_FAILED)
+    if (out.kind !== 'ok') return
+    const data = out.body.data ?? {}
+    if (!codeIs(data.error_code, 0)) return say(data.reason ?? '')
     this.start()
   }
 

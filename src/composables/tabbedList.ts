@@ -7,13 +7,13 @@ import { orderListMethods } from './mallOrders'
 import { PagedList } from './pagedList'
 import { pageRows } from './pageRows'
 
-export type TabbedPages<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'refresh' | 'loadMore'> & {
+export type TabbedRows<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'refresh' | 'loadMore'> & {
   tab: number
 }
 
 /** `call(tab, page)` sends the list request of a tab. */
-export function tabbedPages<T>(call: (tab: number, page: number) => Promise<RequestResult>): TabbedPages<T> {
-  const list: TabbedPages<T> = Object.assign(
+export function tabbedRows<T>(call: (tab: number, page: number) => Promise<RequestResult>): TabbedRows<T> {
+  const list: TabbedRows<T> = Object.assign(
     new PagedList<T>({ askPastEnd: true, skipFailedPage: true, fetch: (page) => pageRows<T>(() => call(list.tab, page), page) }),
     { tab: 0 },
   )
@@ -21,7 +21,7 @@ export function tabbedPages<T>(call: (tab: number, page: number) => Promise<Requ
 }
 
 interface TabbedPage {
-  list: TabbedPages<unknown>
+  list: TabbedRows<unknown>
   noneData: boolean
 }
 

@@ -36,25 +36,17 @@ export function teamList(call: (page: number) => Promise<RequestResult>, onFirst
   })
 }
 
+// The page's reactive copy of the list has its public face only.
 interface TeamListPage {
-  page: number
-  data: TeamMember[]
-  list: PagedList<TeamMember>
+  list: Pick<PagedList<TeamMember>, 'refresh' | 'loadMore'>
 }
 
-/** The list methods both team pages share: first page, next page. */
+/** The list methods both team pages share (the page keeps the list in its data): first page, next page. */
 export const teamListMethods = {
-  async getmy(this: TeamListPage) {
-    await this.list.refresh()
-    syncRows(this)
+  getmy(this: TeamListPage) {
+    return this.list.refresh()
   },
-  async loadMoreFunc(this: TeamListPage) {
-    await this.list.loadMore()
-    syncRows(this)
+  loadMoreFunc(this: TeamListPage) {
+    return this.list.loadMore()
   },
-}
-
-function syncRows(vm: TeamListPage): void {
-  vm.data = vm.list.rows
-  vm.page = Math.max(1, vm.list.page)
 }

@@ -3,6 +3,7 @@
 import { flagIs, type UserInfo } from '../api/user'
 import type { QueryInput } from '../framework'
 import { amount, fixed2, plainSum } from '../utils/money'
+import { text } from '../utils/values'
 
 export type Rec = Partial<UserInfo>
 
@@ -27,7 +28,6 @@ export function flagIsZero(v: unknown): boolean {
 }
 
 const open = (route: string, query?: QueryInput): HubAction => ({ open: route, query })
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const ORDER_ENTRIES: HubEntry[] = [
   { text: '酒店订单', icon: 'hotel-o', act: () => open('/pagesA/MyOrderList/MyOrderList') },

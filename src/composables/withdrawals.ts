@@ -69,6 +69,8 @@ export interface CashOutInput {
   cap?: unknown
   /** "integer" or a multiple the amount must be of */
   whole?: 'integer' | number
+  /** the verb of the messages: "兑现" unless given (the partner wallets say "提现") */
+  word?: string
 }
 
 /**
@@ -77,12 +79,13 @@ export interface CashOutInput {
  */
 export function cashOutChecks(i: CashOutInput): Check[] {
   const n = typed(i.money)
-  const checks: Check[] = [[i.money === '', '请输入兑现金额']]
-  if (i.capped) checks.push([n > amount(i.cap), '超出可兑现金额'])
-  checks.push([!(n > 0), '兑现金额需大于0'])
-  if (i.whole === 'integer') checks.push([!Number.isInteger(n), '兑现金额需为整数'])
+  const w = i.word ?? '兑现'
+  const checks: Check[] = [[i.money === '', `请输入${w}金额`]]
+  if (i.capped) checks.push([n > amount(i.cap), `超出可${w}金额`])
+  checks.push([!(n > 0), `${w}金额需大于0`])
+  if (i.whole === 'integer') checks.push([!Number.isInteger(n), `${w}金额需为整数`])
   else if (typeof i.whole === 'number') checks.push([n % i.whole !== 0, `金额为${i.whole}的整数倍`])
-  checks.push([!hasCard(i.sobj), '请选择兑现的银行卡'])
+  checks.push([!hasCard(i.sobj), `请选择${w}的银行卡`])
   return checks
 }
 

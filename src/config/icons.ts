@@ -3,10 +3,10 @@
 // a page that names a new icon adds it here (a test finds the ones missing).
 export const APP_ICONS = [
   'add-o', 'alipay', 'arrow', 'arrow-down', 'arrow-left', 'arrow-up', 'bag-o', 'balance-list-o', 'balance-o',
-  'bar-chart-o', 'bell', 'bulb-o', 'calendar-o', 'card', 'cart-o', 'chat-o', 'checked', 'clear', 'close', 'comment-o',
-  'coupon', 'credit-pay', 'cross', 'delete-o', 'description', 'diamond-o', 'edit', 'fire', 'friends-o', 'gift',
-  'gift-o', 'gold-coin', 'gold-coin-o', 'guide-o', 'hotel-o', 'idcard', 'info-o', 'location', 'location-o', 'lock',
-  'logistics', 'manager-o', 'minus', 'orders-o', 'passed', 'phone', 'phone-o', 'photo-o', 'photograph', 'plus',
-  'records-o', 'scan', 'search', 'setting-o', 'shop-collect-o', 'shop-o', 'star', 'success', 'user-circle-o',
-  'user-o', 'wap-home-o', 'wechat-pay',
+  'bar-chart-o', 'bars', 'bell', 'bulb-o', 'calendar-o', 'card', 'cart-o', 'chart-trending-o', 'chat-o', 'checked',
+  'clear', 'clock-o', 'close', 'comment-o', 'coupon', 'credit-pay', 'cross', 'delete-o', 'description', 'diamond-o',
+  'edit', 'fire', 'friends-o', 'gift', 'gift-o', 'gold-coin', 'gold-coin-o', 'guide-o', 'hotel-o', 'idcard', 'info-o',
+  'location', 'location-o', 'lock', 'logistics', 'manager-o', 'minus', 'orders-o', 'passed', 'phone', 'phone-o',
+  'photo-o', 'photograph', 'plus', 'records-o', 'scan', 'search', 'setting-o', 'shop-collect-o', 'shop-o', 'star',
+  'success', 'user-circle-o', 'user-o', 'wap-home-o', 'wechat-pay',
 ] as const

@@ -59,6 +59,13 @@ export const settings = {
   memberRightsArt: setting('VITE_MEMBER_RIGHTS_ART', '/static/xcximg/rights_title.png'),
   /** Pictures of the pension pages (a folder under the server root). */
   pensionArt: setting('VITE_PENSION_ART', '/static/yanglao'),
+  /**
+   * The separate upload service of the group-buy product pictures: an address, or a
+   * path under the server root.
+   */
+  groupBuyUploadUrl: setting('VITE_GROUP_BUY_UPLOAD_URL', '/upload'),
+  /** The picture of the group-buy orders' empty state. */
+  groupBuyEmptyArt: setting('VITE_GROUP_BUY_EMPTY_ART', '/static/groupbuy/empty.svg'),
   /** Extra hosts (besides the server root's) that may serve update packages. */
   updateHosts: setting('VITE_UPDATE_HOSTS', ''),
 } as const

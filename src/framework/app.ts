@@ -1,7 +1,7 @@
 // Start-up: create the app from its root, give every page the share handlers,
 // the kit, the click guard and the image root, then launch and show.
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
-import { ENTRY_PAGE, findRoute } from '../config/routes'
+import { ENTRY_PAGE, findRoute, LOGIN_PAGE } from '../config/routes'
 import { noMultipleClicks } from './guard'
 import { bindHistory, parseAddress } from './history'
 import { installKit } from './kit'
@@ -39,7 +39,7 @@ export interface StartedApp {
 }
 
 /** Pages that every opener reaches by a relaunch: opened by their address, they stand alone too. */
-const ALONE = new Set(['pages/login/login'])
+const ALONE = new Set([LOGIN_PAGE.replace(/^\//, '')])
 
 /** Preloading waits this long after the entry page shows, then for an idle moment. */
 const PRELOAD_DELAY_MS = 2000

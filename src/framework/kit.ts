@@ -1,16 +1,11 @@
 // The component kit, registered per component so pages can use the tags anywhere.
 import type { App } from 'vue'
-// Only what page templates use without importing: each one adds to the first load.
-// Other kit components are imported per page.
-import {
-  Button, Checkbox, Empty, Field, Icon, Image as VanImage, Loading, NavBar,
-  Overlay, Popup, Progress, Radio, RadioGroup, Stepper, Swipe, SwipeItem, Switch, Tab, Tabs,
-} from 'vant'
+// Only what the shell and the home tab draw: each one adds to the first load.
+// Pages import every other kit component themselves (a test holds this).
+import { Empty, Icon, NavBar, Overlay, Popup, Progress, Swipe, SwipeItem, Tab, Tabs } from 'vant'
 
-const KIT = [
-  Button, Checkbox, Empty, Field, Icon, VanImage, Loading, NavBar,
-  Overlay, Popup, Progress, Radio, RadioGroup, Stepper, Swipe, SwipeItem, Switch, Tab, Tabs,
-]
+export const GLOBAL_KIT = ['Empty', 'Icon', 'NavBar', 'Overlay', 'Popup', 'Progress', 'Swipe', 'SwipeItem', 'Tab', 'Tabs']
+const KIT = [Empty, Icon, NavBar, Overlay, Popup, Progress, Swipe, SwipeItem, Tab, Tabs]
 
 export function installKit(app: App): void {
   for (const c of KIT) app.use(c)

@@ -86,3 +86,14 @@ export function tenthsOf(unit: unknown, factor: number): number {
 export function less(a: unknown, b: unknown): string {
   return (amount(a) - amount(b)).toFixed(2)
 }
+
+/** Rounded to six decimals, ties away from zero (the live values of pick-up orders). */
+export function round6(v: unknown): number {
+  const n = amount(v)
+  return (Math.sign(n) * Math.round(Math.abs(n) * 1e6 * (1 + Number.EPSILON))) / 1e6
+}
+
+/** `round6` shown with exactly six decimals. */
+export function fixed6(v: unknown): string {
+  return round6(v).toFixed(6)
+}

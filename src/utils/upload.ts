@@ -15,7 +15,7 @@ export const PICTURE_UPLOAD_PATH = '/index/users/uploads'
 export const UPLOAD_FAILED = '上传失败'
 
 export interface FileUpload {
-  /** a path under the server root, such as PICTURE_UPLOAD_PATH */
+  /** a path under the server root, such as PICTURE_UPLOAD_PATH, or the address of another upload service */
   path: string
   file: LocalFile
   /** form fields beside the file */
@@ -35,7 +35,7 @@ export async function postFile(o: FileUpload): Promise<Record<string, unknown>> 
   let text: string
   try {
     const res = await platform().http.upload({
-      url: `${baseURL}${o.path}?token=${encodeURIComponent(token)}`,
+      url: `${/^https?:\/\//i.test(o.path) ? '' : baseURL}${o.path}?token=${encodeURIComponent(token)}`,
       name: 'file',
       file: o.file,
       formData: o.formData,

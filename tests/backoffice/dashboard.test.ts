@@ -64,13 +64,14 @@ describe('the merchant dashboard', () => {
     await app.tap('订单管理')
     expect(app.stack().pop()).toBe('pagesShop/index/MyOrderList')
     await app.back()
+    app.server.answer('/index/users/getUserInfo', ok({ id: 10002, nickname: '李掌柜', level: 8, shop_id: 1, shop_type: 1, is_shop: 1 }))
     await app.tap('返回用户端')
     await answerDialog(app, true)
     expect(app.stack()).toEqual(['pages/my/my'])
-    // The user centre's next show writes the user record's shop back.
-    app.storage.set('shop_id', 1)
-    app.storage.set('shop_type', 1)
-    await app.open('/pagesShop/index/index')
+    // The user centre's show writes the user record's shop back.
+    expect([app.storage.get('shop_id'), app.storage.get('shop_type')]).toEqual([1, 1])
+    await app.tap('商家端')
+    expect(app.page().route).toBe('pagesShop/index/index')
     expect(app.server.last(INFO)?.body).toMatchObject({ shop_id: 1, shop_type: 1 })
     expect(tiles(app)).toContain('流水明细')
   })

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 import type { SentRequest } from '../fakes/platform'
+import { warmPages } from './warm'
+
+warmPages(['pagesA/console/quxian', 'pagesA/console/shiSJ', 'pagesA/console/shiJD', 'pagesA/console/shengSJ', 'pagesA/console/shengJD', 'pagesA/MyOrderList/sjjjList', 'pagesA/MyOrderList/qxjdList'])
 
 const QUXIAN = '/index/console/quxianList'
 const district = (area: string, nums?: number) => ({ province: '浙江省', city: '杭州市', area, ...(nums === undefined ? {} : { nums }) })
@@ -96,5 +99,21 @@ describe('the area lists', () => {
     expect(empty.text()).toContain('酒店商家总数：42')
     const hotels = await areaList('pagesA/console/shiJD', '/index/console/cityHotelList', district('西湖区'), [[shop(1)]])
     expect(hotels.pageEl().querySelector('.k-shopcard__tag')!.textContent).toBe('民宿')
+  })
+})
+
+describe('an area list changing tabs quickly', () => {
+  it('keeps the total of the tab whose rows it shows when an earlier answer arrives last', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    const held: Array<(a: Record<string, unknown>) => void> = []
+    app.server.answer('/index/console/shengShopList', () => new Promise<Record<string, unknown>>((r) => held.push(r)))
+    await app.open('pagesA/console/shengSJ')
+    await app.tap('直接商家')
+    held[1]({ code: 200, msg: '', count: 2, data: [{ id: 2, title: '直接' }] })
+    await app.settle()
+    held[0]({ code: 200, msg: '', count: 9, data: [{ id: 1, title: '所属' }] })
+    await app.settle()
+    expect(app.text()).toContain('商家总数：2')
+    expect(app.pageEl().querySelector('.k-shopcard__title')!.textContent!.trim()).toBe('直接')
   })
 })

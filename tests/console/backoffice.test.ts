@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 import type { SentRequest } from '../fakes/platform'
 import { phoneWithPictures, uploadsByName } from '../account/pictures'
+import { warmPages } from './warm'
+
+warmPages(['pagesShop/index/data', 'pagesShop/index/dakuan', 'pagesShop/index/shop', 'pagesShop/index/operatorList', 'pagesShop/xiaoxitz/xiaoxitz', 'pagesShop/xiaoxitz/xiaoxiXQ'])
 
 const SHOP = { token: 'T', shop_id: 31, shop_type: 1 }
 const bottom = async (app: Harness) => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../harness'
+import { warmPages } from './warm'
+
+warmPages(['pagesA/console/consoles', 'pagesShop/hehuoren/hehuoren', 'pagesA/addroom/one', 'pagesA/console/quxian', 'pagesA/console/shiQB'])
 
 const USER = '/index/users/getUserInfo'
 const AREAS = { qx_name: '西湖区', qx_nums: 12, shi_name: '杭州市', shi_nums: 30, sheng_name: '', sheng_nums: 0, qu_name: '华东', qu_nums: 3 }

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { PlatformError } from '../../src/platform/errors'
 import { phoneWithPictures, uploadsByName } from '../account/pictures'
 import { mountApp, type Harness } from '../harness'
+import { warmPages } from './warm'
+
+warmPages(['pages/shopjj/one', 'pages/shopjj/two', 'pages/my/my'])
 
 const ADD = '/index/shop/addShop'
 const INDUSTRIES = [{ id: 11, name: '餐饮' }, { id: 19, name: '美业' }]

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 import type { SentRequest } from '../fakes/platform'
+import { warmPages } from './warm'
+
+warmPages(['pages/underReview/yiye', 'pages/underReview/jiudian', 'pages/underReview/detiles', 'pages/underReview/detile', 'pagesA/MyOrderList/jjList'])
 
 const row = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
   id, status, addtime: `2026-12-0${id % 9} 10:00`, title: `商家${id}`, lxr: '王芳', mobile: '139', province: '浙江省', city: '杭州市',

@@ -177,7 +177,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     phone: { call: record('phone.call') },
     scanner: { scan: unimplemented('scanner.scan') as never },
-    vibration: { vibrate: record('vibration.vibrate') },
+    vibration: { vibrate: record('vibration.vibrate'), cancel: record('vibration.cancel') },
     // Records every drawing and answers the export with a file named after the canvas.
     canvas: {
       draw: async (o) => void calls.push({ what: 'canvas.draw', options: o }),

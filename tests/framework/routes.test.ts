@@ -80,6 +80,11 @@ describe('the layers', () => {
     expect(strays).toEqual([])
   })
 
+  it('name the login page by its one constant', () => {
+    const spelled = code.filter((f) => !/config\/(routes|pageLoaders)\.ts$/.test(f) && /['"`]\/?pages\/login\/login['"`]/.test(readFileSync(f, 'utf8')))
+    expect(spelled.map((f) => relative(SRC, f))).toEqual([])
+  })
+
   it('show server HTML only through the sanitising rich-text view', () => {
     const hits = code.filter((f) => /v-html/.test(readFileSync(f, 'utf8'))).map((f) => relative(SRC, f))
     expect(hits).toEqual(['components/RichText.vue'])

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { requireLogin } from '../../src/composables/loginPrompt'
 import { jsonOrText, queryText, readEncodedRecord, readJson, readRecord } from '../../src/utils/jsonQuery'
 import { mountApp, type Harness } from '../harness'
@@ -37,6 +37,32 @@ describe('a navigation that belongs to its page', () => {
     await app.open('pagesA/agreement', { type: 3 })
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/index/index', 'pages/address/address', 'pages/address/addressManage', 'pagesA/agreement'])
+  })
+})
+
+describe('a page handler that throws', () => {
+  it('is logged, and the opening, the scroll and the back key go on', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const Faulty = defineComponent({
+      onLoad() {
+        throw new Error('load')
+      },
+      onPageScroll() {
+        throw new Error('scroll')
+      },
+      onBackPress() {
+        throw new Error('back')
+      },
+      render: () => h('div', { style: 'height: 3000px' }, '出错的页'),
+    })
+    const app = await mountApp({ pages: { 'pages/ces': Faulty } })
+    await app.open('pages/ces')
+    expect(app.has('出错的页')).toBe(true)
+    app.pageEl().dispatchEvent(new Event('scroll'))
+    expect(await app.back()).toBe('back')
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual(['[page] pages/ces onLoad failed', '[page] pages/ces onPageScroll failed', '[page] pages/ces onBackPress failed'])
+    logged.mockRestore()
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
-import { deferred, dialogButton, ok, reachBottom, showAgain, texts } from './support'
+import { chooseFilter, deferred, dialogButton, ok, reachBottom, showAgain, texts } from './support'
 
 const HAND = { lat: 30.24, lon: 120.21, address: '中国石化', stationId: 'DD1', getDistance: '800m' }
 const item = (itemId: string, itemName: string, gunNos: string[]) => ({ itemId, itemName, gunNos, vipPrice: 689, storePrice: 720, cityPrice: 770 })
@@ -124,15 +124,36 @@ describe('the DiDi stations', () => {
     expect(app.text()).toContain('营业时间 6:00-22:00')
     expect(app.text()).toContain('距您还有')
     expect(app.modal()).toBeNull()
-    const list = app.vm().$.subTree.component.proxy as { onSelected(c: unknown): void }
-    list.onSelected([[{ text: '0#', value: 3 }]])
-    await app.settle()
-    list.onSelected([[{ text: 'CNG', value: 5 }]])
-    await app.settle()
+    await chooseFilter(app, '92#', '0#')
+    await chooseFilter(app, '0#', 'CNG')
     expect(app.server.sent('/index/xiaojujy/getStationList').map((r) => r.body.oilNo)).toEqual(['92', '0', 'CNG'])
     await app.tap('立即加油')
     expect(app.stack()).toEqual(['pages/index/index', 'pagesShop/jiayoudd/jiayoudd', 'pagesA/comeOn/detailss'])
     expect(JSON.parse(String(app.page().options.obj))).toEqual({ lat: 1, lon: 2, address: '中国石化 & 合作', stationId: 'DD1' })
+  })
+})
+
+describe('the DiDi stations, answers out of order', () => {
+  it('keeps the list of the grade chosen last when an earlier answer comes late', async () => {
+    const answers: Record<string, ReturnType<typeof deferred>> = { '92': deferred(), '95': deferred() }
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/xiaojujy/getStationList', ((r: { body: Record<string, unknown> }) => answers[String(r.body.oilNo)].promise) as never)
+    await app.open('/pagesShop/jiayoudd/jiayoudd', { obj: JSON.stringify({ city: '杭州市', latitude: 1, longitude: 2 }) })
+    await chooseFilter(app, '92#', '95#')
+    answers['95'].resolve(ok([{ storeId: 'B', storeName: '95号站' }]))
+    await app.settle()
+    answers['92'].resolve(ok([{ storeId: 'A', storeName: '92号站' }]))
+    await app.settle()
+    expect(texts(app, '.k-stations__name')).toEqual(['95号站'])
+  })
+
+  it('shows "-" and zero prices on the sheet until the station arrives', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/xiaojujy/queryStoreDetail', 'never')
+    await app.open('/pagesA/comeOn/detailss', { obj: JSON.stringify(HAND) })
+    expect(texts(app, '.k-fuel__name')).toEqual(['-'])
+    expect(texts(app, '.k-fuel__line')).toEqual(['油站价￥0', '国标价￥0'])
+    expect(app.pageEl().querySelector('.k-fuel__price')?.textContent?.replace(/\s+/g, '')).toBe('￥0/升/')
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
 import { toFen, wantsPrice, sheetProblem } from '../../src/composables/fuelSheet'
 import { replacePage } from '../../src/composables/fuelOrders'
-import { deferred, dialogButton, ok, reachBottom, showAgain, texts } from './support'
+import { chooseFilter, deferred, dialogButton, ok, reachBottom, showAgain, texts } from './support'
 
 const HAND = { address: 'Marvolt 滨江站', stationId: 'MV1', getDistance: '1.2km' }
 const grade = (oilId: number, oilName: string, guns: string[]) => ({ oilId, oilName, price: 6.95, stationPrice: 7.62, oilGunNoList: guns })
@@ -164,14 +164,9 @@ describe('the first fuel service’s stations', () => {
 
   it('asks again for a chosen grade and city, with the home tab’s position', async () => {
     const app = await stations()
-    const bar = app.pageEl().querySelector('.k-sfilter') as HTMLElement
-    expect(bar).not.toBeNull()
-    const filter = (app.vm().$.subTree.component.proxy as { onSelected(c: unknown): void; onCity(n: string): void })
-    filter.onSelected([[{ text: 'CNG', value: 5 }]])
-    await app.settle()
+    await chooseFilter(app, '92#', 'CNG')
     expect(app.server.last('/index/jiayou/getStationList')?.body.oilNo).toBe('CNG')
-    filter.onCity('上海市')
-    await app.settle()
+    await chooseFilter(app, '杭州市', '上海市')
     expect(app.server.last('/index/jiayou/getStationList')?.body).toEqual({ city: '上海市', lat: 30.2, lng: 120.2, oilNo: 'CNG', token: 'T' })
   })
 
@@ -238,5 +233,54 @@ describe('amounts in whole fen and the page refresh', () => {
     expect(replacePage(rows, 2, [100, 101])).toEqual([...rows.slice(0, 10), 100, 101])
     expect(replacePage(rows, 3, [7])).toEqual([...rows, 7])
     expect(replacePage([], 1, [1, 2])).toEqual([1, 2])
+  })
+})
+
+describe('the fuel chooser', () => {
+  it('hands the home tab’s position on unchanged and keeps the banner copy with the server root in front', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/index/banner', ok([{ sid: 1, img: '/static/b1.png' }]))
+    const obj = '{"city":"杭州市","latitude":30.2,"longitude":120.2}'
+    await app.open('/pagesA/fuleFill/fuleFill', { obj })
+    expect(app.storage.get('swiperListData')).toEqual([{ sid: 1, img: 'https://server.test/static/b1.png' }])
+    await app.tap('滴滴加油')
+    expect(app.page().options.obj).toBe(obj)
+    expect(app.stack().pop()).toBe('pagesShop/jiayoudd/jiayoudd')
+  })
+})
+
+describe('the station filter bar', () => {
+  it('emits the chosen city and the chosen entry of each column', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const StationFilter = (await import('../../src/components/station-filter/StationFilter.vue')).default
+    const got: unknown[] = []
+    const w = mount(StationFilter, {
+      props: { cityOne: '杭州市', filterData: [[{ text: '92#', value: 1 }, { text: 'CNG', value: 5 }]], defaultIndex: [0], onCity: (c: unknown) => got.push(['city', c]), onOnSelected: (s: unknown) => got.push(['sel', s]) },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const titles = w.findAll('.van-dropdown-menu__item')
+    expect(titles.map((t) => t.text())).toEqual(['杭州市', '92#'])
+    await titles[1].trigger('click')
+    await flushPromises()
+    const option = [...document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.trim() === 'CNG')!
+    option.click()
+    await flushPromises()
+    await titles[0].trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.trim() === '上海市')!.click()
+    await flushPromises()
+    expect(got).toEqual([['sel', [[{ text: 'CNG', value: 5 }]]], ['city', '上海市']])
+    w.unmount()
+  })
+})
+
+describe('the way to a station', () => {
+  it('opens the station’s position in the map app from the address row', async () => {
+    const app = await sheet()
+    await app.tap('江南大道588号')
+    const url = String((app.fake.calls.find((c) => c.what === 'runtime.openURL')?.options as { url: string }).url)
+    const q = new URL(url).searchParams
+    expect([q.get('position'), q.get('name')]).toEqual(['120.2,30.2', 'Marvolt 滨江加油站'])
   })
 })

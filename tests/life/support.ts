@@ -28,18 +28,22 @@ export function texts(app: Harness, selector: string): string[] {
   return [...app.pageEl().querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())
 }
 
-/** Confirms the wheel picker on screen (the last one opened). */
-export async function confirmPicker(app: Harness): Promise<void> {
-  const confirm = [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].filter((e) => e.offsetParent !== null || true).pop()
-  if (!confirm) throw new Error('no picker on screen')
-  confirm.click()
-  await app.settle()
-}
-
 /** The kit dialog's button with this text. */
 export async function dialogButton(app: Harness, text: string): Promise<void> {
   const btn = [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.trim() === text)
   if (!btn) throw new Error(`no dialog button ${text}`)
   btn.click()
+  await app.settle()
+}
+
+/** Opens the filter bar's drop-down now showing `title` and chooses `option` in it. */
+export async function chooseFilter(app: Harness, title: string, option: string): Promise<void> {
+  const item = [...app.pageEl().querySelectorAll<HTMLElement>('.van-dropdown-menu__item')].find((e) => e.textContent?.trim() === title)
+  if (!item) throw new Error(`no drop-down ${title}`)
+  item.click()
+  await app.settle()
+  const choice = [...app.pageEl().querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((o) => o.textContent?.trim() === option)
+  if (!choice) throw new Error(`no option ${option} under ${title}`)
+  choice.click()
   await app.settle()
 }

@@ -25,7 +25,7 @@ function memberTab(user: Record<string, unknown> | null, answers: Record<string,
   })
 }
 
-const tiles = (app: Harness) => [...app.pageEl().querySelectorAll<HTMLElement>('.mem-tile')]
+const tiles = (app: Harness) => [...app.pageEl().querySelectorAll<HTMLElement>('.k-mem-tile')]
 const urlData = (app: Harness) => JSON.parse(String(app.page().options.urlData))
 
 describe('the member tab', () => {
@@ -51,7 +51,7 @@ describe('the member tab', () => {
     tiles(app)[position].click()
     await app.settle()
     // The privileges follow the selection; past the fifth package there are none.
-    if (firstRight === null) expect(app.pageEl().querySelector('.mem-right')).toBeNull()
+    if (firstRight === null) expect(app.pageEl().querySelector('.k-mem-right')).toBeNull()
     else expect(app.has(firstRight)).toBe(true)
     await app.tap('立即开通')
     expect(app.server.last('/index/users/getVipOrders')?.body).toEqual({ type: position + 1, token: 'T' })

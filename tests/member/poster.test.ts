@@ -62,7 +62,7 @@ describe('the invitation poster', () => {
     // Background 0.5 of 26 is solar14.jpg.
     expect(app.fake.calls.filter((c) => c.what === 'images.getInfo').map((c) => c.options)).toContain('https://server.test/static/img/kvr/solar14.jpg')
     expect(exports(app)).toEqual([{ id: 'posterCanvas', destWidth: 2250, destHeight: 2115, quality: 0 }])
-    expect(app.pageEl().querySelector('.invite__poster')?.getAttribute('src')).toMatch(/^blob:posterCanvas/)
+    expect(app.pageEl().querySelector('.k-invite__poster')?.getAttribute('src')).toMatch(/^blob:posterCanvas/)
     expect(app.has('海报生成中...')).toBe(false)
   })
 
@@ -92,9 +92,9 @@ describe('the invitation poster', () => {
   it('draws a new poster from either arrow', async () => {
     phone()
     const app = await invite()
-    await app.tapSelector('.invite__arrow--right')
+    await app.tapSelector('.k-invite__arrow--right')
     await app.advance(600)
-    await app.tapSelector('.invite__arrow--left')
+    await app.tapSelector('.k-invite__arrow--left')
     await app.advance(600)
     expect(draws(app)).toHaveLength(3)
   })
@@ -102,7 +102,7 @@ describe('the invitation poster', () => {
   it('saves the poster on a long press: "保存中..." and then "保存成功"', async () => {
     phone()
     const app = await invite()
-    const poster = app.pageEl().querySelector('.invite__poster')!
+    const poster = app.pageEl().querySelector('.k-invite__poster')!
     poster.dispatchEvent(new Event('pointerdown'))
     await app.advance(599)
     expect(app.fake.calls.some((c) => c.what === 'images.saveToAlbum')).toBe(false)
@@ -110,6 +110,16 @@ describe('the invitation poster', () => {
     expect(app.fake.calls.find((c) => c.what === 'images.saveToAlbum')?.options).toEqual({ file: { path: expect.stringMatching(/^blob:posterCanvas/) } })
     expect(app.loadingShown()).toBeNull()
     expect(app.lastToast()).toBe('保存成功')
+  })
+
+  it('takes a press that moves (a swipe) for no long press', async () => {
+    phone()
+    const app = await invite()
+    const poster = app.pageEl().querySelector('.k-invite__poster')!
+    poster.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100 }))
+    poster.dispatchEvent(new PointerEvent('pointermove', { clientX: 160, clientY: 100 }))
+    await app.advance(1000)
+    expect(app.fake.calls.some((c) => c.what === 'images.saveToAlbum')).toBe(false)
   })
 
   it('says "保存失败" when the album refuses', async () => {
@@ -130,7 +140,7 @@ describe('the invitation poster', () => {
     const app = await invite()
     const first = app.vm().posterUrl
     broken = true
-    await app.tapSelector('.invite__arrow--right')
+    await app.tapSelector('.k-invite__arrow--right')
     await app.advance(200)
     expect(app.has('海报生成中...')).toBe(true)
     await app.advance(500)
@@ -145,7 +155,7 @@ describe('the invitation poster', () => {
     const app = await invite(null)
     expect(app.lastToast()).toBe('用户信息获取失败')
     expect(app.has('海报生成中...')).toBe(false)
-    expect(app.pageEl().querySelector('.invite__arrow')).toBeNull()
+    expect(app.pageEl().querySelector('.k-invite__arrow')).toBeNull()
     app.server.answer('/index/users/getUserInfo', ok(member({ id: 9 })))
     await app.tap('重新加载')
     await app.advance(600)

@@ -31,7 +31,7 @@ export async function openAs(route: string, o: { user?: Record<string, unknown> 
 
 /** Taps the entry of a hub box (not a header pill with the same text). */
 export async function tapEntry(app: Harness, text: string): Promise<void> {
-  const item = [...app.pageEl().querySelectorAll<HTMLElement>('.hub-entries__item')].find((e) => e.textContent?.trim() === text)
+  const item = [...app.pageEl().querySelectorAll<HTMLElement>('.k-hub-entries__item')].find((e) => e.textContent?.trim() === text)
   if (!item) throw new Error(`no entry ${text}`)
   item.click()
   await app.settle()

@@ -6,7 +6,7 @@ import { member, ok, openAs, reachBottom } from './support'
 
 const row = (id: number) => ({ id, headimg: `/u/${id}.png`, nickname: `成员${id}`, level_name: '银卡会员', mobile: '139****0000', phone: `1390000${id}`, addtime: '2026-01-02' })
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
-const names = (app: Harness) => [...app.pageEl().querySelectorAll('.team__name')].map((n) => n.firstChild?.textContent)
+const names = (app: Harness) => [...app.pageEl().querySelectorAll('.k-team__name')].map((n) => n.firstChild?.textContent)
 
 /** myTeam answers page p of tab `type` from this table. */
 function teamServer(pages: Record<string, ScriptedAnswer>) {
@@ -31,7 +31,7 @@ describe('the team page', () => {
     expect(names(app)).toEqual(['成员1', '成员2', '成员3'])
     await reachBottom(app)
     expect(app.lastToast()).toBe('没有更多了')
-    expect(app.vm().page).toBe(3)
+    expect(app.vm().list.page).toBe(3)
     expect(app.server.sent('/index/users/myTeam').map((r) => r.body.page)).toEqual([1, 2, 3])
   })
 
@@ -69,16 +69,16 @@ describe('the team page', () => {
         '/index/users/teamList': ok({ data: rows(20, 2), count: 2 }),
       },
     })
-    await app.tapSelector('.team__call')
+    await app.tapSelector('.k-team__call')
     expect(app.fake.calls.find((c) => c.what === 'phone.call')?.options).toEqual({ phoneNumber: '13900007' })
-    await app.tapSelector('.team__info')
+    await app.tapSelector('.k-team__info')
     expect(app.page().route).toBe('pagesA/team_jiantui')
     expect(app.server.last('/index/users/teamList')?.body).toMatchObject({ page: 1, id: '7' })
     expect(names(app)).toEqual(['成员20', '成员21'])
     expect(app.has('分享人数')).toBe(true)
     // Referral rows lead nowhere and carry no phone icon.
-    expect(app.pageEl().querySelector('.team__call')).toBeNull()
-    await app.tapSelector('.team__info')
+    expect(app.pageEl().querySelector('.k-team__call')).toBeNull()
+    await app.tapSelector('.k-team__info')
     expect(app.page().route).toBe('pagesA/team_jiantui')
   })
 

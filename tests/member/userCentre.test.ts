@@ -92,8 +92,8 @@ describe('the 我的 tab: entries by role', () => {
     [7, null, true],
   ])('shows level %s with picture %s (pill: %s)', async (level, picture, pill) => {
     const app = await hub(member({ level, level_name: '某级' }))
-    expect(app.pageEl().querySelector('.my-head__lv')?.getAttribute('src') ?? null).toBe(picture)
-    expect(!!app.pageEl().querySelector('.my-head__pill')).toBe(pill)
+    expect(app.pageEl().querySelector('.k-my-head__lv')?.getAttribute('src') ?? null).toBe(picture)
+    expect(!!app.pageEl().querySelector('.k-my-head__pill')).toBe(pill)
     expect(app.has('某级')).toBe(true)
   })
 })
@@ -105,7 +105,7 @@ describe('the 我的 tab: figures and calls', () => {
       '/index/report/getShengList': ok({ money: 12.3, account: 0.2 }),
       '/index/gonggao/getGonggaoList': ok([], { flag: 5 }),
     })
-    const tiles = [...app.pageEl().querySelectorAll('.my-wallet__tile')].map((t) => t.textContent?.replace(/\s+/g, ''))
+    const tiles = [...app.pageEl().querySelectorAll('.k-my-wallet__tile')].map((t) => t.textContent?.replace(/\s+/g, ''))
     expect(tiles).toEqual(['6.30Zel值', '0.3积分', '0.00红包', '15.00Zel信'])
     expect(app.has('消费力 : 12.50元')).toBe(true)
     expect(app.has('5条未读')).toBe(true)
@@ -115,7 +115,7 @@ describe('the 我的 tab: figures and calls', () => {
 
   it('unfolds the tiles, and folds them again at the next show', async () => {
     const app = await hub(member({ thd: undefined, pe: undefined, gxz: '42.00' }))
-    await app.tapSelector('.my-wallet__fold')
+    await app.tapSelector('.k-my-wallet__fold')
     expect(['奖券', '(贡献值)', '配额', '(旅值)', '提货单', 'PE值'].every((t) => app.has(t))).toBe(true)
     expect(app.has('42.00')).toBe(true)
     await app.switchTab('/pages/index/index')
@@ -144,7 +144,7 @@ describe('the 我的 tab: figures and calls', () => {
 
   it('copies the id and says "复制成功"', async () => {
     const app = await hub(member({ id: 123 }))
-    await app.tapSelector('.my-head__copy')
+    await app.tapSelector('.k-my-head__copy')
     expect(app.fake.calls.find((c) => c.what === 'clipboard.write')?.options).toEqual({ text: '123' })
     expect(app.lastToast()).toBe('复制成功')
   })
@@ -167,8 +167,8 @@ describe('the 我的 tab without a login', () => {
   it('shows the defaults, asks for no record but still sends the other five calls', async () => {
     const app = await hub(null)
     expect(['请登录', 'ID号：***', '商家端', 'Zel值'].every((t) => app.has(t))).toBe(true)
-    expect(app.pageEl().querySelector('.my-head__copy')).toBeNull()
-    expect(app.pageEl().querySelector('.my-head__avatar')?.getAttribute('src')).toBe(settings.defaultAvatar)
+    expect(app.pageEl().querySelector('.k-my-head__copy')).toBeNull()
+    expect(app.pageEl().querySelector('.k-my-head__avatar')?.getAttribute('src')).toBe(settings.defaultAvatar)
     expect(app.server.sent('/index/users/getUserInfo')).toHaveLength(0)
     expect(SHOW_CALLS.map((p) => app.server.sent(p).length)).toEqual([1, 1, 1, 1, 1])
     expect(app.server.last('/index/gonggao/getGonggaoList')?.body).toEqual({ page: 1 })
@@ -190,7 +190,7 @@ describe('the 我的 tab without a login', () => {
 
   it('leaves the bar icons outside the login guard', async () => {
     const app = await hub(null)
-    await app.tapSelector('.my-bar__scan')
+    await app.tapSelector('.k-my-bar__scan')
     expect(app.lastToast()).toBe('暂未开放')
     await app.advance(1000)
     expect(app.stack()).toEqual([MY])

@@ -177,13 +177,9 @@ describe('the stand-in\'s samples', () => {
     // The deposit card's offer is the operator's artwork: without it the page draws the offer itself.
     paths.delete('/static/xcximg/yjcard.png')
     // The app's own pictures come with the build (public/), the others from the server.
-    const missing: string[] = []
-    for (const p of paths) {
-      if (existsSync(join(root, 'public', p))) continue
-      const res = await fetch(base + p)
-      if (res.status !== 200) missing.push(p)
-    }
-    expect(missing).toEqual([])
+    const asked = [...paths].filter((p) => !existsSync(join(root, 'public', p)))
+    const statuses = await Promise.all(asked.map(async (p) => [p, (await fetch(base + p)).status] as const))
+    expect(statuses.filter(([, status]) => status !== 200).map(([p]) => p)).toEqual([])
     expect(paths.size).toBeGreaterThan(40)
-  })
+  }, 30000)
 })

@@ -11,12 +11,6 @@ export function plainLedger(name: LedgerName, entries: EntriesCall, o: LedgerPag
   return defineComponent({
     name: `Ledger-${name}`,
     mixins: [ledgerPage(entries, o)],
-    onLoad() {
-      this.ledgerLoad()
-    },
-    onReachBottom() {
-      void this.loadMoreFunc()
-    },
     render() {
       return h(LedgerView, {
         spec: LEDGERS[name],

@@ -1,4 +1,4 @@
-import type { HostBridge } from '../bridge'
+import { callBridge, type HostBridge } from '../bridge'
 import { PlatformError } from '../errors'
 import type { LocalFile } from '../images/definitions'
 import type { CanvasPlugin, DrawOptions, DrawStep, ExportOptions } from './definitions'
@@ -80,12 +80,7 @@ export function createWebCanvas(win: Window, bridge: HostBridge | undefined, env
   const drawings = new Map<string, Committed>()
   return {
     async draw(o: DrawOptions) {
-      if (bridge) {
-        await bridge.call('canvas', 'draw', { ...o }).catch((err) => {
-          throw new PlatformError('FAILED', String((err as { errMsg?: unknown })?.errMsg ?? 'canvas:fail'))
-        })
-        return
-      }
+      if (bridge) return void (await callBridge(bridge, 'canvas', 'draw', { ...o }))
       const images = new Map<string, CanvasImageSource>()
       for (const s of o.steps) {
         if (s.op !== 'drawImage' || images.has(s.src)) continue
@@ -98,13 +93,7 @@ export function createWebCanvas(win: Window, bridge: HostBridge | undefined, env
       drawings.set(o.id, { width: o.width, height: o.height, steps: [...o.steps], images })
     },
     async toFile(o: ExportOptions): Promise<LocalFile> {
-      if (bridge) {
-        try {
-          return (await bridge.call('canvas', 'toFile', { ...o })) as LocalFile
-        } catch (err) {
-          throw new PlatformError('FAILED', String((err as { errMsg?: unknown })?.errMsg ?? 'canvasToTempFilePath:fail'))
-        }
-      }
+      if (bridge) return callBridge<LocalFile>(bridge, 'canvas', 'toFile', { ...o })
       const d = drawings.get(o.id)
       if (!d) throw new PlatformError('FAILED', 'canvasToTempFilePath:fail nothing drawn')
       // Drawn again at the export size, so the picture is sharp at any pixel ratio.
