@@ -65,14 +65,19 @@ const SECRET_FIELDS = new Set([
   'card_num', 'card_no', 'cert_id', 'legal_cert_id',
 ])
 const SECRET_NAME = /pass|pwd/i
+// Real names sent for a verification, an account or a card: masked as well.
+const REAL_NAME_FIELDS = new Set(['truename', 'user_name', 'card_name', 'bankname', 'legal_person'])
+/** Paths where a plain `name` is the person's real name (the real-name check). */
+const REAL_NAME_PATHS = new Set(['/index/users/shiming'])
 const MASK = '***'
 
-/** The sent fields as a log line shows them: no token, secrets masked (also any value equal to the token). */
-export function loggable(fields: Record<string, unknown>, token = ''): Record<string, unknown> {
+/** The sent fields as a log line shows them: no token, secrets and real names masked (also any value equal to the token). */
+export function loggable(fields: Record<string, unknown>, token = '', path = ''): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields)) {
     if (k === 'token') continue
-    const secret = SECRET_FIELDS.has(k) || SECRET_NAME.test(k) || (token !== '' && v === token)
+    const realName = REAL_NAME_FIELDS.has(k) || (k === 'name' && REAL_NAME_PATHS.has(path))
+    const secret = realName || SECRET_FIELDS.has(k) || SECRET_NAME.test(k) || (token !== '' && v === token)
     out[k] = secret ? MASK : v
   }
   return out
@@ -137,7 +142,7 @@ export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions
 
   const method = (options.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
   const url = options.url
-  const line = `[request] ${url} ${JSON.stringify(loggable(fields, token))}`
+  const line = `[request] ${url} ${JSON.stringify(loggable(fields, token, url))}`
   return platform()
     .http.request({
       // Two server paths end in a blank, which an address must carry encoded.

@@ -60,7 +60,9 @@ describe('console lines of server calls', () => {
     expect(text).not.toContain(TOKEN)
     for (const v of Object.values(secrets)) expect(text).not.toContain(v)
     expect(text).toContain('[request] /index/denglu/doLogin {"phone":"13800000001","password":"***"}')
-    expect(text).toContain('"card_name":"王五"')
+    // Real names sent for a check, an account or a card are masked too.
+    expect(text).not.toContain('王五')
+    expect(text).toContain('[request] /index/users/shiming {"name":"***"')
     expect(text).toMatch(/\[request\] \/index\/denglu\/doLogin .*failed: request:fail/)
     expect(text).toContain('[upload] /index/users/uploads')
     server = await startRealServer() // for afterEach
@@ -72,6 +74,7 @@ describe('the logged fields', () => {
     [{ token: 'T', page: 1 }, { page: 1 }],
     [{ password: 'a', oldpassword: 'b', paypwd: 'c', keyword: 'd' }, { password: '***', oldpassword: '***', paypwd: '***', keyword: 'd' }],
     [{ code: '1234', legal_cert_id: 'x', card_no: 'y', phone: '138' }, { code: '***', legal_cert_id: '***', card_no: '***', phone: '138' }],
+    [{ name: '商品', truename: '王五', legal_person: '李四' }, { name: '商品', truename: '***', legal_person: '***' }],
   ])('of %j are %j', (fields, shown) => {
     expect(loggable(fields, 'T')).toEqual(shown)
   })
