@@ -28,7 +28,40 @@ export async function phonePage(browser: Browser, o: { geolocation?: { latitude:
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('console', (m) => seen.console.push(m.text()))
+  // Every storage write of the app, by key, for the check at the journey's end.
+  await page.exposeFunction('__korvaneStored', (key: string, value: string) => seen.stored.push([key, value]))
+  await context.addInitScript(() => {
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === window.localStorage) void (window as any).__korvaneStored?.(key, String(value))
+      return set.call(this, key, value)
+    }
+  })
   return page
+}
+
+/** What every journey's pages wrote to the console and to storage. */
+const seen = { console: [] as string[], stored: [] as Array<[string, string]> }
+
+// Sample passwords and the stand-in's SMS code: typed in journeys, never to be logged.
+const TYPED_SECRETS = ['korvane123', 'shop8888', 'hotel8888', 'member123', 'sales123', 'manage123', 'partner123', 'shop123', 'life2026']
+const ID_CARD = /(?<!\d)\d{17}[\dXx](?!\d)/
+const BANK_CARD = /(?<!\d)62\d{14,17}(?!\d)/
+
+/** The secrets that reached the console, or storage under another key than `token`. */
+export function leakedSecrets(server: DevServer): string[] {
+  const tokens = [...server.state.sessions.keys()]
+  const found: string[] = []
+  for (const line of seen.console) {
+    if (tokens.some((t) => line.includes(t))) found.push(`a token in the console: ${line.slice(0, 160)}`)
+    if (TYPED_SECRETS.some((p) => line.includes(p))) found.push(`a password in the console: ${line.slice(0, 160)}`)
+    if (ID_CARD.test(line) || BANK_CARD.test(line)) found.push(`a card number in the console: ${line.slice(0, 160)}`)
+  }
+  for (const [key, value] of seen.stored) {
+    if (key !== 'token' && tokens.some((t) => value.includes(t))) found.push(`the token stored under ${key}`)
+  }
+  return found
 }
 
 /** Routes of the page stack as the app sees them. */
@@ -51,8 +84,10 @@ export async function startJourney(): Promise<{ server: DevServer; browser: Brow
 }
 
 export async function endJourney(j: { server?: DevServer; browser?: Browser }): Promise<void> {
+  const leaks = j.server ? leakedSecrets(j.server) : []
   await j.browser?.close()
   await j.server?.close()
+  if (leaks.length) throw new Error(`secrets leaked:\n${leaks.join('\n')}`)
 }
 
 /**

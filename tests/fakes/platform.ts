@@ -26,7 +26,7 @@ export type ScriptedAnswer =
 type Handler = ScriptedAnswer | ((req: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)
 
 export interface FakeServer {
-  /** Scripts the answer for a path (later scripts for the same path win). */
+  /** Scripts the answer for a path, or "*" for every other path (later scripts for the same path win). */
   answer(path: string, handler: Handler): void
   /** Every request sent, oldest first. */
   requests: SentRequest[]
@@ -72,7 +72,8 @@ export function createFakeServer(): FakeServer & { handle(o: HttpRequestOptions 
         body,
       }
       requests.push(req)
-      const h = handlers.get(path)
+      // "*" answers every path that has no script of its own.
+      const h = handlers.get(path) ?? handlers.get('*')
       const a = typeof h === 'function' ? await h(req) : (h ?? { code: 404, msg: `no answer scripted for ${path}` })
       if (a === 'never') return new Promise<HttpResponse>(() => undefined)
       if (a instanceof PlatformError) throw a
