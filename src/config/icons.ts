@@ -10,7 +10,3 @@ export const APP_ICONS = [
   'photo-o', 'photograph', 'plus', 'records-o', 'scan', 'search', 'setting-o', 'shop-collect-o', 'shop-o', 'star',
   'success', 'user-circle-o', 'user-o', 'wap-home-o', 'wechat-pay',
 ] as const
-
-// The glyphs the shell and the home tab's first screen draw: they come inside the
-// start-up style; every other glyph is in a font file fetched when one shows.
-export const FIRST_SCREEN_ICONS = ['arrow', 'arrow-down', 'location', 'location-o', 'passed', 'search'] as const
