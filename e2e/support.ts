@@ -45,7 +45,8 @@ const seen = { console: [] as string[], stored: [] as Array<[string, string]> }
 
 // Sample passwords and the stand-in's SMS code: typed in journeys, never to be logged.
 const TYPED_SECRETS = ['korvane123', 'shop8888', 'hotel8888', 'member123', 'sales123', 'manage123', 'partner123', 'shop123', 'life2026']
-const ID_CARD = /(?<!\d)\d{17}[\dXx](?!\d)/
+// A mainland ID number: region, birth date, sequence, check digit (order numbers are no such thing).
+const ID_CARD = /(?<!\d)[1-9]\d{5}(?:19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?!\d)/
 const BANK_CARD = /(?<!\d)62\d{14,17}(?!\d)/
 
 /** The secrets that reached the console, or storage under another key than `token`. */
