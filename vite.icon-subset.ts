@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
-import { APP_ICONS } from './src/config/icons.ts'
+import { createHash } from 'node:crypto'
+import { APP_ICONS, FIRST_SCREEN_ICONS } from './src/config/icons.ts'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
@@ -39,6 +40,39 @@ export async function subsetIconCss(css: string, keep: Set<string>): Promise<str
   })
 }
 
+const REST_SLOT = 'data:font/woff2;base64,korvane-icon-rest'
+const FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+const FACE = /@font-face\{[^}]*font-family:\s*vant-icon[^}]*\}/
+const range = (chars: string[]) => chars.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(',')
+
+/**
+ * As `subsetIconCss`, but the embedded face holds only the glyphs of `first`;
+ * a second face of the same family, limited by unicode-range to the other
+ * glyphs, points at `rest`, a font file the browser fetches only once one of
+ * those glyphs is drawn.
+ */
+export async function splitIconCss(css: string, keep: Set<string>, first: Set<string>, restUrl: (file: string) => string): Promise<{ css: string; rest: Buffer; restFile: string }> {
+  const now: string[] = []
+  const later: string[] = []
+  const out = css.replace(RULE, (rule, name: string, hex: string) => {
+    if (!keep.has(name)) return ''
+    ;(first.has(name) ? now : later).push(String.fromCodePoint(parseInt(hex, 16)))
+    return rule
+  })
+  const face = FACE.exec(out)
+  const whole = face && FONT.exec(face[0])
+  if (!face || !whole) throw new Error('icon font face not found')
+  const font = Buffer.from(whole[1], 'base64')
+  const [small, rest] = await Promise.all([
+    subsetFont(font, now.join(''), { targetFormat: 'woff2' }),
+    subsetFont(font, later.join(''), { targetFormat: 'woff2' }),
+  ])
+  const restFile = `vant-icon-rest-${createHash('sha256').update(rest).digest('hex').slice(0, 8)}.woff2`
+  const firstFace = face[0].replace(FONT, `url(data:font/woff2;charset=utf-8;base64,${Buffer.from(small).toString('base64')})`).replace(/\}$/, `;unicode-range:${range(now)}}`)
+  const restFace = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(${restUrl(restFile)}) format("woff2");unicode-range:${range(later)}}`
+  return { css: out.replace(face[0], firstFace + restFace), rest: Buffer.from(rest), restFile }
+}
+
 async function replaceAsync(s: string, re: RegExp, fn: (...m: string[]) => Promise<string>): Promise<string> {
   const parts = await Promise.all([...s.matchAll(re)].map((m) => fn(...(m as unknown as string[]))))
   let i = 0
@@ -47,6 +81,7 @@ async function replaceAsync(s: string, re: RegExp, fn: (...m: string[]) => Promi
 
 export function iconSubset(): Plugin {
   let keep: Set<string> | undefined
+  let restName: string | undefined
   return {
     name: 'korvane-icon-subset',
     apply: 'build',
@@ -57,7 +92,16 @@ export function iconSubset(): Plugin {
         const names = new Set([...code.matchAll(RULE)].map((m) => m[1]))
         keep = new Set([...APP_ICONS, ...kitIcons(names)])
       }
-      return { code: await subsetIconCss(code, keep), map: null }
+      // A stand-in address the style pipeline leaves alone, set once the style has its place.
+      const { css, rest, restFile } = await splitIconCss(code, keep, new Set(FIRST_SCREEN_ICONS), () => REST_SLOT)
+      this.emitFile({ type: 'asset', fileName: `assets/${restFile}`, source: rest })
+      restName = restFile
+      return { code: css, map: null }
+    },
+    generateBundle(_o, bundle) {
+      if (!restName) return
+      // The built style sits beside the font in assets/.
+      for (const f of Object.values(bundle)) if (f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string') f.source = f.source.split(REST_SLOT).join(`./${restName}`)
     },
   }
 }

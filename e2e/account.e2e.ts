@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { phonePage, stackOf, visibleText, startJourney, endJourney, type DevServer } from './support'
+import { phonePage, stackOf, visibleText, startJourney, endJourney, settledShot, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -12,12 +12,7 @@ afterAll(() => endJourney({ server, browser }))
 /** A picture to choose in the browser's file chooser. */
 const PICTURE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
 
-/** A screenshot once toasts are gone and sheets have finished moving. */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.k-toast').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/screenshots/account-${name}.png` })
-}
+const shot = (page: Page, name: string) => settledShot(page, `account-${name}`)
 
 /** The app's stored value of a key (the storage keeps JSON). */
 const stored = (page: Page, key: string) =>

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Browser } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, type DevServer } from './support'
+import { endJourney, stackOf, startJourney, signedInPage, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -16,14 +16,8 @@ const PICTURE = { name: 'shop.jpg', mimeType: 'image/jpeg', buffer: readFileSync
 const SALESMAN = 10021
 const MANAGER = 10022
 
-async function signedIn(userId: number, route: string): Promise<Page> {
-  const token = (server.state as unknown as { login(id: number): string }).login(userId)
-  const page = await phonePage(browser)
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.goto(`${server.url}/#/${route}`)
-  await expect.poll(() => stackOf(page).then((s) => s.at(-1))).toBe(route)
-  return page
-}
+/** A phone signed in as `userId`, opened on `route`; actions wait as long as the driver's default. */
+const signedIn = (userId: number, route: string): Promise<Page> => signedInPage({ server, browser }, userId, route, 0)
 
 const visible = (page: Page, selector: string) => page.locator(`.k-page:visible ${selector}`)
 const toast = (page: Page) => page.locator('.k-toast').innerText()

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import gcoord from 'gcoord'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, visibleText, settledShot, type DevServer } from './support'
 
 const PICTURE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
 /** 湖滨花园酒店, GCJ-02 as the server keeps it; the browser reports WGS-84. */
@@ -16,11 +16,7 @@ let browser: Browser
 beforeAll(async () => ({ server, browser } = await startJourney()))
 afterAll(() => endJourney({ server, browser }))
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.k-toast').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/screenshots/hotels-${name}.png` })
-}
+const shot = (page: Page, name: string) => settledShot(page, `hotels-${name}`)
 
 /** A phone at the hotel, signed in as `userId`, at ten in the morning (no bookings at night). */
 async function phoneOf(userId: number): Promise<Page> {

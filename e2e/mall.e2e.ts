@@ -71,7 +71,7 @@ describe('the product mall in a browser', () => {
     await shot(page, 'mall-checkout-empty')
     await onScreen(page).locator('.k-checkout__address').click()
     await expect.poll(() => top(page)).toBe('pages/address/xuandizhi')
-    await onScreen(page).locator('.k-addr__add').click()
+    await onScreen(page).locator('.k-abook__add').click()
 
     await expect.poll(() => top(page)).toBe('pages/address/addressManage')
     await onScreen(page).getByPlaceholder('收货人姓名').fill('王小明')
@@ -173,9 +173,9 @@ describe('the product mall in a browser', () => {
     await page.goto(server.url + '/#/pages/address/address')
     await onScreen(page).getByText('张无忌').waitFor()
     await shot(page, 'mall-address-book')
-    await onScreen(page).locator('.k-addr__toggle', { hasText: /^默认$/ }).click()
+    await onScreen(page).locator('.k-abook__toggle', { hasText: /^默认$/ }).click()
     await expect.poll(() => server.state.db.mall.addresses.find((a: { id: number }) => a.id === 903).flag).toBe(1)
-    await expect.poll(() => onScreen(page).locator('.k-addr__toggle--on').innerText()).toContain('已设默认')
+    await expect.poll(() => onScreen(page).locator('.k-abook__toggle--on').innerText()).toContain('已设默认')
 
     const cart = await phonePage(browser)
     await cart.goto(server.url + '/#/pages/cart/cart')

@@ -2,7 +2,7 @@
 // membership package through the cashier and saves the invitation poster.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, visibleText, settledShot, type DevServer } from './support'
 import type { Browser } from 'playwright-core'
 
 let server: DevServer
@@ -11,11 +11,7 @@ let browser: Browser
 beforeAll(async () => ({ server, browser } = await startJourney()))
 afterAll(() => endJourney({ server, browser }))
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.k-toast').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `e2e/screenshots/member-${name}.png` })
-}
+const shot = (page: Page, name: string) => settledShot(page, `member-${name}`)
 
 const field = (page: Page, placeholder: string) => page.locator(`.k-page:visible input[placeholder="${placeholder}"]`)
 const visible = (page: Page, text: string) => page.locator('.k-page:visible').getByText(text, { exact: true })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, visibleText, signedInPage, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -18,15 +18,8 @@ beforeAll(async () => {
 })
 afterAll(() => endJourney({ server, browser }))
 
-/** A phone signed in as `userId`, opened on `route`. */
-async function signedIn(userId: number, route: string): Promise<Page> {
-  const token = (server.state as unknown as { login(id: number): string }).login(userId)
-  const page = await phonePage(browser)
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.goto(`${server.url}/#/${route}`)
-  await expect.poll(() => stackOf(page).then((s) => s.at(-1))).toBe(route)
-  return page
-}
+/** A phone signed in as `userId`, opened on `route`; actions wait as long as the driver's default. */
+const signedIn = (userId: number, route: string): Promise<Page> => signedInPage({ server, browser }, userId, route, 0)
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` })
 const row = (page: Page, sn: string) => page.locator('.k-page:visible .k-morder', { hasText: sn })

@@ -1,5 +1,6 @@
 // Browser journeys: the built app served by the stand-in server, driven in
 // headless Chromium (found on PATH or named by CHROMIUM_PATH).
+import { expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, PHONE } from './browser.mjs'
 // @ts-expect-error plain JavaScript module
@@ -90,11 +91,14 @@ export async function endJourney(j: { server?: DevServer; browser?: Browser }): 
   if (leaks.length) throw new Error(`secrets leaked:\n${leaks.join('\n')}`)
 }
 
-/** A phone signed in as `userId` (a fresh session of the stand-in), opened on `route`; actions wait 5 s at most. */
-export async function signedInPage(j: { server: DevServer; browser: Browser }, userId: number, route: string): Promise<Page> {
+/**
+ * A phone signed in as `userId` (a fresh session of the stand-in), opened on `route`;
+ * actions wait `timeout` ms at most (0: the driver's own default).
+ */
+export async function signedInPage(j: { server: DevServer; browser: Browser }, userId: number, route: string, timeout = 5000): Promise<Page> {
   const token = (j.server.state as unknown as { login(id: number): string }).login(userId)
   const page = await phonePage(j.browser)
-  page.setDefaultTimeout(5000)
+  if (timeout) page.setDefaultTimeout(timeout)
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.goto(`${j.server.url}/#/${route}`)
   const want = route.split('?')[0]
@@ -104,3 +108,10 @@ export async function signedInPage(j: { server: DevServer; browser: Browser }, u
 
 /** The page's own screenshot under e2e/screenshots/. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` })
+
+/** A screenshot e2e/screenshots/<name>.png once toasts are gone and sheets have finished moving. */
+export async function settledShot(page: Page, name: string) {
+  await expect.poll(() => page.locator('.k-toast').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}

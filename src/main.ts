@@ -3,7 +3,7 @@ import App from './App.vue'
 import { pageLoaders } from './config/pageLoaders'
 import { startApp } from './framework/app'
 import { getCurrentPages, openPage, relaunch, switchTab, systemBack } from './framework/router'
-import { platform } from './platform'
+import { platform, warmPlatform } from './platform'
 import { baseURL } from './utils/request'
 
 const started = startApp(App, {
@@ -13,8 +13,12 @@ const started = startApp(App, {
   preload: true,
   history: true,
   deepLink: platform().system.launchAddress(),
-  // The start screen stays until the entry page has rendered, then closes at once.
-  onFirstRender: () => document.getElementById('start-screen')?.remove(),
+  // The start screen stays until the entry page has rendered, then closes at once;
+  // the facilities bound on first use load a little later, off the start's path.
+  onFirstRender: () => {
+    document.getElementById('start-screen')?.remove()
+    setTimeout(warmPlatform, 3000)
+  },
 })
 
 document.addEventListener('visibilitychange', () => {

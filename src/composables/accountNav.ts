@@ -5,6 +5,7 @@ import { getCurrentPages, goBack, later, relaunch } from '../framework'
 import { platform } from '../platform'
 import { ask } from '../utils/ask'
 import { say } from '../utils/answer'
+import { firstFailure, type Check } from '../utils/checks'
 import type { RequestResult } from '../utils/request'
 
 /** Relaunches the page stack with the login page after `ms`, unless the person left `page` meanwhile. */
@@ -22,6 +23,13 @@ export async function sendThenLogin(page: unknown, send: () => Promise<RequestRe
   if (!body) return
   say(done ?? body.msg ?? '')
   relaunchLoginSoon(page)
+}
+
+/** The form's first failing check as a toast; when none fails, `sendThenLogin`. */
+export async function checkThenLogin(page: unknown, checks: readonly Check[], send: () => Promise<RequestResult>, done?: string): Promise<void> {
+  const stop = firstFailure(checks)
+  if (stop) return say(stop)
+  await sendThenLogin(page, send, done)
 }
 
 /**

@@ -1,27 +1,14 @@
 // Alliance merchants: a merchant as members see it, the discount and payable of
 // a payment, and the cashier hand-off of the merchant page.
 import { amount } from '../utils/money'
+import type { ListedPlace, Loose } from './places'
 
-export type Loose = number | string
+export type { Loose }
 
-export interface AllianceShop {
-  id: Loose
-  title?: string
-  img?: string
+export interface AllianceShop extends ListedPlace {
   thurm?: string
-  province?: string
-  city?: string
-  area?: string
-  address?: string
-  lat?: Loose
-  lng?: Loose
-  mobile?: Loose
   youhui?: Loose
-  is_fk?: Loose
-  type?: string
   sellnum?: Loose
-  getDistance?: string
-  [other: string]: unknown
 }
 
 export interface AllianceOrder {

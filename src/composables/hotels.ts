@@ -2,31 +2,16 @@
 // the full decision of a room type on a day, and calendar days.
 import { flagIs } from '../api/user'
 import { amount, tenthsOf } from '../utils/money'
+import type { ListedPlace, Loose } from './places'
 
-type Loose = number | string
-
-export interface Hotel {
-  id: Loose
-  title?: string
-  img?: string
-  type?: string
-  province?: string
-  city?: string
-  area?: string
-  address?: string
-  lat?: Loose
-  lng?: Loose
-  mobile?: Loose
+export interface Hotel extends ListedPlace {
   policy?: string
-  getDistance?: string
   order_nums?: Loose
   view_nums?: Loose
   price?: Loose
   marketPrice?: Loose
-  is_fk?: Loose
   laiDay?: string
   nextDay?: string
-  [other: string]: unknown
 }
 
 export interface HotelRoom {

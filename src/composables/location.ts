@@ -41,6 +41,26 @@ export function savePick(pick: PlacePick): SavedLocation {
   return store({ longitude, latitude, lon: longitude, lat: latitude, city: name, cityname: name, address })
 }
 
+/** After an address pick in the hotel form: the pick without `lon` and `lat`. */
+export function saveAddressPick(pick: PlacePick): SavedLocation {
+  const { longitude, latitude, name, address } = pick
+  return store({ longitude, latitude, city: name, cityname: name, address })
+}
+
+/**
+ * The place chooser for a form's address: the pick fills `lng`, `lat` and
+ * `address`, then `save` keeps it; a cancelled or failed choice changes nothing.
+ */
+export async function chooseFormAddress(form: { lng?: unknown; lat?: unknown; address?: unknown }, save: (pick: PlacePick) => unknown): Promise<void> {
+  try {
+    const pick = await platform().location.chooseLocation({})
+    Object.assign(form, { lng: pick.longitude, lat: pick.latitude, address: pick.address })
+    save(pick)
+  } catch {
+    // Backing out of the chooser changes nothing.
+  }
+}
+
 /** `errCode` and `mtIndex` after a failed fix or pick (nothing in the app reads them). */
 export function noteLocationFailure(reason: unknown): void {
   const storage = platform().storage

@@ -1,10 +1,14 @@
 // Withdrawal types, their wording and badges, and the checks of a cash-out.
 import { memberApi } from '../api/member'
-import { askList } from '../utils/ask'
+import type { UserInfo } from '../api/user'
+import { say } from '../utils/answer'
+import { ask, askList } from '../utils/ask'
 import { amount, fixed2 } from '../utils/money'
-import type { Check } from '../utils/checks'
-import { hasCard, type BankCard } from './bankCards'
-import { ledgerList } from './ledger'
+import { firstFailure, type Check } from '../utils/checks'
+import type { RequestResult } from '../utils/request'
+import { hasCard, noCard, type BankCard } from './bankCards'
+import { fetchRecord, firstPage, ledgerList } from './ledger'
+import type { PagedList } from './pagedList'
 
 export interface WithdrawalRecord {
   money?: unknown
@@ -115,4 +119,49 @@ export function balanceAt(list: Balance[], i: number): string | number {
 
 export function fetchBalances(page: unknown): Promise<Balance[] | undefined> {
   return askList<Balance>(memberApi.getBalance({}), { page })
+}
+
+/** What a cash-out page keeps besides its list: the user record, the card, the sheet and the typed amount. */
+export function cashOutState() {
+  return { noneData: false, datas: {} as Partial<UserInfo>, sobj: noCard(), show: false, money: '', sending: false }
+}
+
+interface CashOutPage {
+  paged: Pick<PagedList<unknown>, 'refresh' | 'noneData' | 'loadMore'>
+  noneData: boolean
+  datas: Partial<UserInfo>
+}
+
+export const cashOutHooks = {
+  onReachBottom(this: CashOutPage) {
+    void this.paged.loadMore()
+  },
+}
+
+export const cashOutMethods = {
+  async getmy(this: CashOutPage) {
+    this.noneData = (await firstPage(this.paged)) ?? this.noneData
+  },
+  async getUserInfo(this: CashOutPage) {
+    this.datas = (await fetchRecord(this)) ?? this.datas
+  },
+}
+
+/**
+ * Sends a cash-out once its checks pass, one request at a time (a tap while one
+ * is out sends nothing); true when it succeeded, after the `done` toast.
+ */
+export async function sendCashOut(page: { sending: boolean }, checks: readonly Check[], call: () => Promise<RequestResult>, done: string): Promise<boolean> {
+  if (page.sending) return false
+  const failed = firstFailure(checks)
+  if (failed) {
+    say(failed)
+    return false
+  }
+  page.sending = true
+  const body = await ask(call, { page })
+  page.sending = false
+  if (!body) return false
+  say(done)
+  return true
 }

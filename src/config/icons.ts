@@ -10,3 +10,8 @@ export const APP_ICONS = [
   'photo-o', 'photograph', 'plus', 'records-o', 'scan', 'search', 'setting-o', 'shop-collect-o', 'shop-o', 'star',
   'success', 'user-circle-o', 'user-o', 'wap-home-o', 'wechat-pay',
 ] as const
+
+// The glyphs the shell and the home tab's first screen draw (and every bar's back
+// arrow): they come inside the
+// start-up style; every other glyph is in a font file fetched when one shows.
+export const FIRST_SCREEN_ICONS = ['arrow', 'arrow-down', 'arrow-left', 'location', 'location-o', 'passed', 'search'] as const

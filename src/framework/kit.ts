@@ -2,10 +2,10 @@
 import type { App } from 'vue'
 // Only what the shell and the home tab draw: each one adds to the first load.
 // Pages import every other kit component themselves (a test holds this).
-import { Empty, Icon, NavBar, Overlay, Popup, Progress, Swipe, SwipeItem, Tab, Tabs } from 'vant'
+import { Empty, Icon, NavBar, Overlay, Popup, Swipe, SwipeItem, Tab, Tabs } from 'vant'
 
-export const GLOBAL_KIT = ['Empty', 'Icon', 'NavBar', 'Overlay', 'Popup', 'Progress', 'Swipe', 'SwipeItem', 'Tab', 'Tabs']
-const KIT = [Empty, Icon, NavBar, Overlay, Popup, Progress, Swipe, SwipeItem, Tab, Tabs]
+export const GLOBAL_KIT = ['Empty', 'Icon', 'NavBar', 'Overlay', 'Popup', 'Swipe', 'SwipeItem', 'Tab', 'Tabs']
+const KIT = [Empty, Icon, NavBar, Overlay, Popup, Swipe, SwipeItem, Tab, Tabs]
 
 export function installKit(app: App): void {
   for (const c of KIT) app.use(c)

@@ -5,23 +5,17 @@ import type { AudioPlugin } from './audio/definitions'
 import { createWebAudio } from './audio/web'
 import type { CanvasPlugin } from './canvas/definitions'
 import type { ClipboardPlugin } from './clipboard/definitions'
-import { createWebClipboard } from './clipboard/web'
 import type { HttpPlugin } from './http/definitions'
 import { createWebHttp } from './http/web'
 import type { ImagesPlugin } from './images/definitions'
-import { createWebImages } from './images/web'
 import type { LocationPlugin } from './location/definitions'
 import { createWebLocation } from './location/web'
 import type { PaymentPlugin } from './payment/definitions'
-import { createWebPayment } from './payment/web'
 import type { PhonePlugin } from './phone/definitions'
-import { createWebPhone } from './phone/web'
 import type { RuntimePlugin } from './runtime/definitions'
 import { createWebRuntime } from './runtime/web'
 import type { ScannerPlugin } from './scanner/definitions'
-import { createWebScanner } from './scanner/web'
 import type { ScreenPlugin } from './screen/definitions'
-import { createWebScreen } from './screen/web'
 import type { SharePlugin } from './share/definitions'
 import { createWebShare } from './share/web'
 import type { StoragePlugin } from './storage/definitions'
@@ -29,9 +23,7 @@ import { createMemoryStorage, createWebStorage } from './storage/web'
 import type { SystemPlugin } from './system/definitions'
 import { createWebSystem } from './system/web'
 import type { VibrationPlugin } from './vibration/definitions'
-import { createWebVibration } from './vibration/web'
 import type { WebViewPlugin } from './webview/definitions'
-import { createWebWebView } from './webview/web'
 
 export interface Platform {
   storage: StoragePlugin
@@ -52,14 +44,38 @@ export interface Platform {
   canvas: CanvasPlugin
 }
 
-/** The drawing canvas loads with its first use (the poster), not with the app. */
-function lazyCanvas(win: Window, bridge: ReturnType<typeof findBridge>): CanvasPlugin {
-  let made: Promise<CanvasPlugin> | undefined
-  const load = () => (made ??= import('./canvas/web').then((m) => m.createWebCanvas(win, bridge)))
-  return {
-    draw: async (o) => (await load()).draw(o),
-    toFile: async (o) => (await load()).toFile(o),
+type Later = typeof import('./later')
+
+/**
+ * A facility bound on first use behind its own interface: every method is
+ * async, so callers see no difference. Once loaded, calls go straight through
+ * (a picker must open inside the tap that asked for it).
+ */
+function lazy<T extends object>(load: () => Promise<T>, methods: Record<keyof T, true>): T {
+  let made: T | undefined
+  let loading: Promise<T> | undefined
+  const get = () => (loading ??= load().then((m) => (made = m)))
+  const bound = {} as Record<string, (...args: unknown[]) => unknown>
+  for (const name of Object.keys(methods)) {
+    bound[name] = (...args) => {
+      const call = (m: T) => (m as Record<string, (...a: unknown[]) => unknown>)[name](...args)
+      if (!made) return get().then(call)
+      try {
+        return call(made)
+      } catch (e) {
+        return Promise.reject(e)
+      }
+    }
   }
+  return bound as T
+}
+
+let later: Promise<Later> | undefined
+const loadLater = () => (later ??= import('./later'))
+
+/** Loads the facilities bound on first use, once the first screen is up. */
+export function warmPlatform(): void {
+  void loadLater().catch(() => undefined)
 }
 
 /** Builds the browser implementation from a window (tests may pass their own). */
@@ -79,16 +95,17 @@ export function createWebPlatform(win: Window): Platform {
     audio: createWebAudio((src) => new (win as Window & typeof globalThis).Audio(src)),
     share: createWebShare(win, bridge),
     runtime: createWebRuntime(win, bridge),
-    screen: createWebScreen(win, bridge),
+    screen: lazy(() => loadLater().then((m) => m.createWebScreen(win, bridge)), { setFullScreen: true, setSecure: true }),
     location: createWebLocation(win, bridge, http),
-    images: createWebImages(win, bridge),
-    clipboard: createWebClipboard(win, bridge),
-    payment: createWebPayment(win, bridge),
-    phone: createWebPhone(win, bridge),
-    scanner: createWebScanner(win, bridge),
-    vibration: createWebVibration(win, bridge),
-    webview: createWebWebView(win),
-    canvas: lazyCanvas(win, bridge),
+    images: lazy(() => loadLater().then((m) => m.createWebImages(win, bridge)), { chooseImage: true, preview: true, getInfo: true, saveToAlbum: true }),
+    clipboard: lazy(() => loadLater().then((m) => m.createWebClipboard(win, bridge)), { write: true }),
+    payment: lazy(() => loadLater().then((m) => m.createWebPayment(win, bridge)), { alipay: true, isAppInstalled: true, openApp: true, wechatPay: true }),
+    phone: lazy(() => loadLater().then((m) => m.createWebPhone(win, bridge)), { call: true }),
+    scanner: lazy(() => loadLater().then((m) => m.createWebScanner(win, bridge)), { scan: true }),
+    vibration: lazy(() => loadLater().then((m) => m.createWebVibration(win, bridge)), { vibrate: true, cancel: true }),
+    webview: lazy(() => loadLater().then((m) => m.createWebWebView(win)), { open: true }),
+    // The drawing canvas is larger and used by the poster alone: its own chunk.
+    canvas: lazy(() => import('./canvas/web').then((m) => m.createWebCanvas(win, bridge)), { draw: true, toFile: true }),
   }
 }
 

@@ -1,20 +1,11 @@
 // The stand-in's console, review, back-office and notice answers over loopback.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain JavaScript module
-import { startDevServer } from '../../devserver/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { standInServer } from '../standin'
 
-let base: string
-let stop: () => Promise<void>
-
-beforeAll(async () => {
-  const s = await startDevServer({ port: 0, quiet: true })
-  base = s.url
-  stop = s.close
-})
-afterAll(() => stop())
+const server = standInServer()
 
 async function post(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Record<string, any>> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ ...body, token }) })
+  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ ...body, token }) })
   return res.json()
 }
 

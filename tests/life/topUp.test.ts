@@ -232,7 +232,7 @@ describe('the top-up records', () => {
     }
     app.server.answer('/index/phone/phoneOrderList', (r) => ok(pages[Number(r.body.page)] ?? []))
     await app.open('/pagesA/LifestyleServices/list', { type: 1 })
-    const rows = texts(app, '.k-tlist__row')
+    const rows = texts(app, '.k-lsrecord__row')
     expect(rows[0]).toContain('[充值失败] 100元 话费 充值')
     expect(rows[0]).toContain('（已退款）')
     expect(rows[1]).not.toContain('部分')
@@ -241,7 +241,7 @@ describe('the top-up records', () => {
     expect(rows[2]).toContain('部分退款:0.02元')
     expect(rows[2]).toContain('（退款中）')
     await reachBottom(app)
-    expect(texts(app, '.k-tlist__what')[3]).toBe('100元 话费 充值')
+    expect(texts(app, '.k-lsrecord__what')[3]).toBe('100元 话费 充值')
     await reachBottom(app)
     await reachBottom(app)
     expect(app.server.sent('/index/phone/phoneOrderList').map((r) => r.body.page)).toEqual([1, 2, 3, 3])

@@ -3,7 +3,7 @@ import { appEvents } from '../../src/framework'
 import { mountApp, type Harness } from '../harness'
 import { address, ok, serve } from './fixtures'
 
-const entries = (app: Harness) => [...app.pageEl().querySelectorAll<HTMLElement>('.k-addr__entry')]
+const entries = (app: Harness) => [...app.pageEl().querySelectorAll<HTMLElement>('.k-abook__entry')]
 const entry = (app: Harness, who: string) => entries(app).find((e) => e.textContent!.includes(who))!
 
 async function openBook(route: string, list: unknown[], query?: Record<string, string>) {
@@ -28,14 +28,14 @@ describe('the address book and the address picker', () => {
 
   it('shows each entry with its default tag and turns the default over through the toggle', async () => {
     const { app, server } = await openBook('pages/address/address', [address(1, 1), address(2, 0)])
-    expect(entry(app, '收货人1').querySelector('.k-addr__tag')?.textContent).toBe('默认')
-    expect(entry(app, '收货人2').querySelector('.k-addr__tag')).toBeNull()
-    expect(entry(app, '收货人1').querySelector('.k-addr__line')!.textContent).toBe('广东省 深圳市 南山区 科技园1栋')
+    expect(entry(app, '收货人1').querySelector('.k-abook__tag')?.textContent).toBe('默认')
+    expect(entry(app, '收货人2').querySelector('.k-abook__tag')).toBeNull()
+    expect(entry(app, '收货人1').querySelector('.k-abook__line')!.textContent).toBe('广东省 深圳市 南山区 科技园1栋')
 
-    ;(entry(app, '收货人1').querySelector('.k-addr__toggle') as HTMLElement).click()
+    ;(entry(app, '收货人1').querySelector('.k-abook__toggle') as HTMLElement).click()
     await app.settle()
     expect(sentBody(app, '/index/users/addressSave')).toEqual({ ...address(1, 0), value: true })
-    ;(entry(app, '收货人2').querySelector('.k-addr__toggle') as HTMLElement).click()
+    ;(entry(app, '收货人2').querySelector('.k-abook__toggle') as HTMLElement).click()
     await app.settle()
     expect(sentBody(app, '/index/users/addressSave')).toEqual({ ...address(2, 1), value: false })
     expect(server.sent('/index/users/getaddress')).toHaveLength(3)
@@ -43,12 +43,12 @@ describe('the address book and the address picker', () => {
 
   it('deletes an entry only after the confirmation', async () => {
     const { app, server } = await openBook('pages/address/address', [address(1, 1)])
-    ;(entry(app, '收货人1').querySelector('.k-addr__btn') as HTMLElement).click()
+    ;(entry(app, '收货人1').querySelector('.k-abook__btn') as HTMLElement).click()
     await app.settle()
     expect(app.modal()).toMatchObject({ title: '提示', content: '确定要删除该地址？', showCancel: true })
     await app.cancel()
     expect(server.sent('/index/users/delAddress')).toHaveLength(0)
-    ;(entry(app, '收货人1').querySelector('.k-addr__btn') as HTMLElement).click()
+    ;(entry(app, '收货人1').querySelector('.k-abook__btn') as HTMLElement).click()
     await app.settle()
     await app.confirm()
     expect(sentBody(app, '/index/users/delAddress')).toEqual({ id: 1 })
@@ -77,11 +77,11 @@ describe('the address book and the address picker', () => {
 
   it('marks the held entry in the picker, and none when that entry is gone', async () => {
     let { app } = await openBook('pages/address/xuandizhi', [address(1, 0), address(2, 0)], { objId: '2' })
-    expect(entry(app, '收货人2').querySelector('.k-addr__check')).toBeTruthy()
-    expect(entry(app, '收货人1').querySelector('.k-addr__check')).toBeNull()
+    expect(entry(app, '收货人2').querySelector('.k-abook__check')).toBeTruthy()
+    expect(entry(app, '收货人1').querySelector('.k-abook__check')).toBeNull()
     expect(app.has('添加地址')).toBe(true)
     ;({ app } = await openBook('pages/address/xuandizhi', [address(1, 0)], { objId: '9' }))
-    expect(app.pageEl().querySelector('.k-addr__check')).toBeNull()
+    expect(app.pageEl().querySelector('.k-abook__check')).toBeNull()
   })
 })
 

@@ -3,22 +3,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain JavaScript module
-import { startDevServer } from '../../devserver/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { standInServer } from '../standin'
 
-let base: string
-let stop: () => Promise<void>
-
-beforeAll(async () => {
-  const s = await startDevServer({ port: 0, quiet: true })
-  base = s.url
-  stop = s.close
-})
-afterAll(() => stop())
+const server = standInServer()
 
 async function post(path: string, body: Record<string, unknown> = {}): Promise<Record<string, any>> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return res.json()
 }
 
@@ -32,7 +23,7 @@ function upload(token: string, bytes: Uint8Array, type: string): Promise<Record<
   const form = new FormData()
   form.append('mainUrl', 'mainUrl')
   form.append('file', new Blob([bytes as BlobPart], { type }), 'p.bin')
-  return fetch(`${base}/index/users/uploads?token=${token}`, { method: 'POST', headers: { token }, body: form }).then((r) => r.json())
+  return fetch(`${server.url}/index/users/uploads?token=${token}`, { method: 'POST', headers: { token }, body: form }).then((r) => r.json())
 }
 
 const USER_FIELDS = [
@@ -98,7 +89,7 @@ describe('picture uploads on the stand-in', () => {
     const token = await login()
     const a = await upload(token, png, 'image/png')
     expect(a).toMatchObject({ code: 200, data: expect.stringMatching(/^\/uploads\/[0-9a-f]+\.png$/) })
-    const back = await fetch(base + a.data)
+    const back = await fetch(server.url + a.data)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png)
   })
@@ -116,7 +107,7 @@ describe('picture uploads on the stand-in', () => {
 describe('paths the stand-in cannot read', () => {
   /** A GET with the path exactly as written, past any client's own cleaning. */
   function rawGet(path: string): Promise<{ status: number; body: string }> {
-    const { hostname, port } = new URL(base)
+    const { hostname, port } = new URL(server.url)
     return new Promise((resolve, reject) => {
       const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
         let body = ''
@@ -178,7 +169,7 @@ describe('the stand-in\'s samples', () => {
     paths.delete('/static/xcximg/yjcard.png')
     // The app's own pictures come with the build (public/), the others from the server.
     const asked = [...paths].filter((p) => !existsSync(join(root, 'public', p)))
-    const statuses = await Promise.all(asked.map(async (p) => [p, (await fetch(base + p)).status] as const))
+    const statuses = await Promise.all(asked.map(async (p) => [p, (await fetch(server.url + p)).status] as const))
     expect(statuses.filter(([, status]) => status !== 200).map(([p]) => p)).toEqual([])
     expect(paths.size).toBeGreaterThan(40)
   }, 30000)
