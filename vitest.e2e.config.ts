@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config'
 
-// Browser journeys: the built app, the stand-in server and headless Chromium.
+// Browser journeys: the built app, the stand-in server and headless Chromium. The sweeps
+// (many openings each) run on their own after the journeys, so that neither slows the other.
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['e2e/**/*.e2e.ts'],
+    include: process.env.KORVANE_SWEEPS ? ['e2e/**/*.sweep.ts'] : ['e2e/**/*.e2e.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
