@@ -11,6 +11,7 @@ export const APP_ICONS = [
   'success', 'user-circle-o', 'user-o', 'wap-home-o', 'wechat-pay',
 ] as const
 
-// The glyphs the shell and the home tab's first screen draw: they come inside the
+// The glyphs the shell and the home tab's first screen draw (and every bar's back
+// arrow): they come inside the
 // start-up style; every other glyph is in a font file fetched when one shows.
-export const FIRST_SCREEN_ICONS = ['arrow', 'arrow-down', 'location', 'location-o', 'passed', 'search'] as const
+export const FIRST_SCREEN_ICONS = ['arrow', 'arrow-down', 'arrow-left', 'location', 'location-o', 'passed', 'search'] as const
