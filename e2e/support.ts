@@ -46,8 +46,9 @@ const seen = { console: [] as string[], stored: [] as Array<[string, string]> }
 
 // Sample passwords and the stand-in's SMS code: typed in journeys, never to be logged.
 const TYPED_SECRETS = ['korvane123', 'shop8888', 'hotel8888', 'member123', 'sales123', 'manage123', 'partner123', 'shop123', 'life2026']
-// Order numbers carry a letter prefix and a timestamp; a number standing alone is the secret.
-const ID_CARD = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/
+// A mainland ID number: region, birth date, sequence, check digit; order numbers
+// carry a letter prefix and a timestamp, so a number glued to letters is none.
+const ID_CARD = /(?<![\dA-Za-z])[1-9]\d{5}(?:19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/
 const BANK_CARD = /(?<![\dA-Za-z])62\d{14,17}(?![\dA-Za-z])/
 
 /** The secrets that reached the console, or storage under another key than `token`. */

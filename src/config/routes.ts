@@ -199,5 +199,27 @@ export function findRoute(path: string): RouteRecord | undefined {
 
 export const TAB_BAR_HEIGHT = 50
 
-/** When this route shows, the routes under this prefix are loaded ahead of use. */
-export const PRELOAD_RULE = { whenShown: 'pages/index/index', prefix: 'pagesA/' } as const
+/**
+ * When this route shows, the routes under this prefix are loaded ahead of use,
+ * and so are `routes`: the pages outside it that a tap on the home tab
+ * opens, and the mall's list and the cashier on the way from there.
+ */
+export const PRELOAD_RULE = {
+  whenShown: 'pages/index/index',
+  prefix: 'pagesA/',
+  routes: [
+    'pages/home/home',
+    'pages/product/list',
+    'pages/money/pay',
+    'pages/hotel/index',
+    'pages/muchRemains/muchRemains',
+    'pages/signin/SignIns',
+    'pages/invite/inviteTwo',
+    'pages/member/member',
+    'pages/my/my',
+  ],
+} as const
+
+/** Whether a route is loaded ahead once `PRELOAD_RULE.whenShown` shows. */
+export const preloadedAhead = (route: string): boolean =>
+  route.startsWith(PRELOAD_RULE.prefix) || (PRELOAD_RULE.routes as readonly string[]).includes(route)

@@ -17,7 +17,7 @@ export interface StartOptions {
   loaders: Record<string, PageLoader>
   /** the server root, given to every page as `$imgbase` */
   imgbase: string
-  /** load `pagesA/` ahead when the home tab shows */
+  /** load the routes of `PRELOAD_RULE` ahead when the home tab shows */
   preload?: boolean
   /** bind the browser's address bar and back button */
   history?: boolean
@@ -75,10 +75,10 @@ export function startApp(Root: Component, o: StartOptions): StartedApp {
   resetRouter({
     onLifecycle: o.onLifecycle,
     preload: o.preload
-      ? (prefix) =>
+      ? (ahead) =>
           // Ahead of use, but after the entry page's own loading: it must not compete with it.
           whenQuiet(() => {
-            for (const [route, load] of Object.entries(o.loaders)) if (route.startsWith(prefix)) load().catch(() => undefined)
+            for (const [route, load] of Object.entries(o.loaders)) if (ahead(route)) load().catch(() => undefined)
           })
       : undefined,
     onNavigated: hist?.navigated,

@@ -1,6 +1,6 @@
 // Navigation: applies the pure stack transitions and runs page lifecycle hooks.
 import { markRaw, shallowReactive, type ComponentPublicInstance } from 'vue'
-import { findRoute, PRELOAD_RULE } from '../config/routes'
+import { findRoute, PRELOAD_RULE, preloadedAhead } from '../config/routes'
 import { invokeHook } from './hooks'
 import * as stack from './stack'
 import type { PageEntry, Query, StackState } from './stack'
@@ -37,7 +37,7 @@ export const routerState = shallowReactive({
 const controllers = new Map<number, Controller>()
 let nextId = 1
 let lifecycleListener: Listener | undefined
-let preloader: ((prefix: string) => void) | undefined
+let preloader: ((ahead: (route: string) => boolean) => void) | undefined
 let preloaded = false
 let onLeaveApp: () => void = () => undefined
 let onNavigated: (top: PageEntry | undefined) => void = () => undefined
@@ -75,7 +75,7 @@ function apply(t: stack.Transition | null): boolean {
   onNavigated(top)
   if (top?.route === PRELOAD_RULE.whenShown && !preloaded && preloader) {
     preloaded = true
-    preloader(PRELOAD_RULE.prefix)
+    preloader(preloadedAhead)
   }
   return true
 }
@@ -194,7 +194,7 @@ export function showTabBar(): void {
 
 export interface RouterHooks {
   onLifecycle?: Listener
-  preload?: (prefix: string) => void
+  preload?: (ahead: (route: string) => boolean) => void
   onLeaveApp?: () => void
   onNavigated?: (top: PageEntry | undefined) => void
   /** the first page has rendered (the start screen may close) */
