@@ -65,14 +65,19 @@ const spread = (xs, fmt) => {
   return s.length === 1 ? fmt(s[0]) : `${fmt(median(s))} (${fmt(s[0])}–${fmt(s[s.length - 1])})`
 }
 
-function vite(args) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' })
+function vite(args, env = {}) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`)
 }
 
-/** Builds the app, the bare page and the one-button page; with --no-build only what is missing. */
-function build() {
-  if (BUILD || !existsSync(join(root, 'dist', 'index.html'))) vite([])
+/**
+ * Builds the app, the bare page and the one-button page; with --no-build only what
+ * is missing. The app asks the stand-in for its AMap lookups, as it asks it for the
+ * platform's calls: a lookup routed through the browser driver would add a detour
+ * through Node to the app's figure alone.
+ */
+function build(origin) {
+  if (BUILD || !existsSync(join(root, 'dist', 'index.html'))) vite([], { VITE_AMAP_ROOT: origin })
   if (BUILD || !existsSync(join(root, 'bench', 'dist-baseline', 'index.html'))) vite(['--config', 'bench/baseline/vite.config.ts'])
   if (BUILD || !existsSync(join(root, 'bench', 'dist-button', 'index.html'))) vite(['--config', 'bench/button/vite.config.ts'])
 }
@@ -144,7 +149,7 @@ async function phone(browser, token) {
       { token, city: JSON.stringify({ longitude: 120.15, latitude: 30.259, city: '断桥残雪', cityname: '断桥残雪' }) },
     )
   }
-  // The build keeps the real AMap root; the stand-in answers its paths here.
+  // A build kept from elsewhere (--no-build) may ask the real AMap root: the stand-in answers it here.
   await context.route(/^https:\/\/restapi\.amap\.com\//, async (route) => {
     const u = new URL(route.request().url())
     await route.fulfill({ response: await route.fetch({ url: serverUrl + u.pathname + u.search }) })
@@ -228,9 +233,9 @@ async function longList(page, cdp, category, pages) {
 }
 
 async function main() {
-  build()
   const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-button/': join(root, 'bench', 'dist-button') } })
   serverUrl = server.url
+  build(server.url)
   // A category long enough for the list: copies of the sample products.
   const mall = server.state.db.mall
   const category = mall.categories[0]

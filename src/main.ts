@@ -1,6 +1,6 @@
 import './styles/app.css'
 import App from './App.vue'
-import { pageLoaders } from './config/pageLoaders'
+import { startLoaders } from './config/startLoaders'
 import { startApp } from './framework/app'
 import { getCurrentPages, openPage, relaunch, switchTab, systemBack } from './framework/router'
 import { platform, warmPlatform } from './platform'
@@ -8,7 +8,7 @@ import { baseURL } from './utils/request'
 
 const started = startApp(App, {
   el: '#app',
-  loaders: pageLoaders,
+  loaders: startLoaders,
   imgbase: baseURL,
   preload: true,
   history: true,

@@ -9,7 +9,7 @@ const ORDER = ['platform', 'framework', 'utils', 'api', 'composables', 'componen
 const CONFIG_FOR_PLATFORM = new Set(['config/app.ts', 'config/settings.ts'])
 
 function layerOf(file: string): string {
-  if (file === 'App.vue' || file === 'main.ts' || file === 'config/pageLoaders.ts') return 'shell'
+  if (file === 'App.vue' || file === 'main.ts' || file === 'config/pageLoaders.ts' || file === 'config/startLoaders.ts') return 'shell'
   const top = file.split('/')[0]
   if (top === 'pagesA' || top === 'pagesShop') return 'pages'
   return top
