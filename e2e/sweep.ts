@@ -157,16 +157,18 @@ export async function home(w: Worker): Promise<void> {
 
 /**
  * Opens `route` on top of the home tab (as the shell opens a page) and waits until it
- * shows something and its requests are answered; reports what the screen then shows
- * and the errors meanwhile.
+ * shows something and its requests are answered; reports what the screen then shows,
+ * how long after the opening it first showed something, and the errors meanwhile.
  */
-export async function openOnTop(w: Worker, route: string, query?: Record<string, string>): Promise<{ shown: boolean; screen: Screen; errors: string[] }> {
+export async function openOnTop(w: Worker, route: string, query?: Record<string, string>): Promise<{ shown: boolean; shownAfter: number; screen: Screen; errors: string[] }> {
   w.take()
+  const opened = Date.now()
   await w.page.evaluate(([r, q]) => (window as any).KorvaneApp.openPage(r, q ?? undefined), [route, query] as const)
   const shown = await until(async () => {
     const s = await screenOf(w.page)
     return s.top !== 'pages/index/index' && (s.shown || (s.top === route && NOTHING_TO_SHOW.has(route)))
   }, 8000)
+  const shownAfter = Date.now() - opened
   await until(async () => w.inflight() === 0, 5000)
-  return { shown, screen: await screenOf(w.page), errors: w.take() }
+  return { shown, shownAfter, screen: await screenOf(w.page), errors: w.take() }
 }

@@ -8,6 +8,7 @@ import { memberApi } from '../api/member'
 import { flagIs } from '../api/user'
 import { getCurrentPages, goBack, openPage } from '../framework'
 import { askList } from '../utils/ask'
+import { drawnLists } from './drawnSlice'
 
 export interface BankCard {
   id?: number | string
@@ -72,8 +73,9 @@ export function chooseCard(card: BankCard): void {
   goBack(1)
 }
 
-/** The two card lists (bank cards, chooser): `getList` on every show. */
+/** The two card lists (bank cards, chooser): `getList` on every show; they draw `drawn.of(list)`. */
 export const cardRows = defineComponent({
+  mixins: [drawnLists('list')],
   data() {
     return { list: [] as BankCard[], empty: false }
   },

@@ -1,7 +1,11 @@
 // The paged list of every list page: `page` from 1, reaching the bottom appends
 // the next page; an empty next page ends the list with "没有更多了", a failed one
 // says "获取失败" and keeps the rows. Never two loads at once; an answer older
-// than the latest refresh is dropped.
+// than the latest refresh is dropped. An answer longer than DRAW_SLICE rows is
+// drawn a slice per bottom reach (drawing thousands of rows at once freezes the
+// page); the server is asked again only when nothing is held.
+import { markRaw } from 'vue'
+import { DRAW_SLICE } from './drawnSlice'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
 
@@ -37,6 +41,10 @@ export class PagedList<T> {
    */
   noneData = false
   private generation = 0
+  /** rows of the last answer not drawn yet (raw: nothing reads them before they are drawn) */
+  private held: T[] = []
+  /** what the last answer said of the end, applied when its last held rows are drawn */
+  private endsAfterHeld = false
   private readonly options: PagedListOptions<T>
 
   constructor(options: PagedListOptions<T>) {
@@ -58,16 +66,28 @@ export class PagedList<T> {
   /** Loads page 1 again, replacing the rows when it arrives. */
   async refresh(): Promise<void> {
     this.generation++
+    this.held = []
     this.state = 'idle'
     this.ended = false
     await this.load(1, true)
     if (this.state === 'idle' || this.state === 'finished') this.noneData = this.rows.length === 0
   }
 
-  /** Appends the next page unless a load is under way or the list has ended. */
+  /** Appends the next held slice, else the next page, unless a load is under way or the list has ended. */
   loadMore(): Promise<void> {
     if (this.state === 'loading' || this.state === 'finished') return Promise.resolve()
-    return this.load(this.page + 1, false)
+    if (this.held.length === 0) return this.load(this.page + 1, false)
+    this.rows = [...this.rows, ...this.drawNext()]
+    return Promise.resolve()
+  }
+
+  /** Takes the next slice off the held rows; the list ends as its answer said once none is left. */
+  private drawNext(): T[] {
+    const slice = this.held.slice(0, DRAW_SLICE)
+    this.held = markRaw(this.held.slice(DRAW_SLICE))
+    this.ended = this.endsAfterHeld && this.held.length === 0
+    this.state = this.ended && !this.options.askPastEnd ? 'finished' : 'idle'
+    return slice
   }
 
   private async load(page: number, replace: boolean): Promise<void> {
@@ -85,11 +105,13 @@ export class PagedList<T> {
     }
     if (gen !== this.generation) return
     const got = Array.isArray(rows) ? rows : []
-    this.rows = replace ? got : [...this.rows, ...got]
     // Rows that come after an empty first page end its empty state.
     if (got.length > 0) this.noneData = false
+    // The whole answer says whether the list ends (a short page does).
     const size = this.options.pageSize
-    this.ended = got.length === 0 || (size !== undefined && got.length < size)
-    this.state = this.ended && !this.options.askPastEnd ? 'finished' : 'idle'
+    this.endsAfterHeld = got.length === 0 || (size !== undefined && got.length < size)
+    this.held = markRaw(got.slice())
+    const drawn = this.drawNext()
+    this.rows = replace ? drawn : [...this.rows, ...drawn]
   }
 }

@@ -166,6 +166,13 @@ describe('the notices', () => {
     await bottom(app)
     expect(app.lastToast()).toBe('服务繁忙')
   })
+
+  it('says there are none rather than showing a blank page', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/gonggao/getGonggaoList', { code: 200, msg: '', data: [] })
+    await app.open('pagesShop/xiaoxitz/xiaoxitz')
+    expect(app.has('暂无数据')).toBe(true)
+  })
 })
 
 /** The unread count the server reports now (what the user centre shows on its next show). */

@@ -1,10 +1,12 @@
 // A fuel service's order list page: tabs by state, one page of rows refreshed
-// in place on every show, the next page on reaching the bottom.
+// in place on every show, the next page on reaching the bottom (after the rows
+// of a long answer, drawn a slice per reach).
 import { defineComponent, h, markRaw } from 'vue'
 import FuelOrderList from './FuelOrderList.vue'
 import { CANCELLED, FUEL_PAGE_SIZE, replacePage, type FuelOrdersConfig } from '../../composables/fuelOrders'
 import { openPage, showToast } from '../../framework'
 import { askList, latestOnly } from '../../utils/ask'
+import { DrawnSlice } from '../../composables/drawnSlice'
 
 type Row = Record<string, any>
 
@@ -12,12 +14,13 @@ export function fuelOrdersPage(name: string, config: FuelOrdersConfig) {
   return defineComponent({
     name,
     data() {
-      return { page: 1, type: config.tabs[0].type, tab: 0, list: [] as Row[], latest: markRaw(latestOnly()), current: (() => true) as () => boolean }
+      return { page: 1, type: config.tabs[0].type, tab: 0, list: [] as Row[], latest: markRaw(latestOnly()), current: (() => true) as () => boolean, drawn: new DrawnSlice() }
     },
     onShow() {
       void this.getList()
     },
     onReachBottom() {
+      if (this.drawn.grow(this.list)) return
       this.page++
       void this.getList()
     },
@@ -31,6 +34,7 @@ export function fuelOrdersPage(name: string, config: FuelOrdersConfig) {
       restart() {
         this.page = 1
         this.list = []
+        this.drawn.reset()
         this.current = this.latest.next()
         void this.getList()
       },
@@ -54,7 +58,7 @@ export function fuelOrdersPage(name: string, config: FuelOrdersConfig) {
       return h(FuelOrderList, {
         tabs: config.tabs,
         active: this.tab,
-        rows: this.list.map(config.view),
+        rows: this.drawn.of(this.list).map(config.view),
         onTab: this.onTab,
         onOpen: this.open,
         onCancel: this.quxiao,

@@ -1,12 +1,15 @@
-// A fuel service's station list page: reads the position the chooser handed on.
+// A fuel service's station list page: reads the position the chooser handed on
+// and tells the list of each bottom reach.
 import { defineComponent, h } from 'vue'
 import FuelStations from './FuelStations.vue'
 import type { StationListConfig } from '../../composables/fuelStations'
 import { readRecord } from '../../utils/jsonQuery'
+import { countsReaches } from '../../composables/drawnSlice'
 
 export function stationsPage(name: string, config: StationListConfig) {
   return defineComponent({
     name,
+    mixins: [countsReaches],
     data() {
       return { obj: null as Record<string, unknown> | null }
     },
@@ -14,7 +17,7 @@ export function stationsPage(name: string, config: StationListConfig) {
       this.obj = readRecord<Record<string, unknown>>(query.obj) ?? {}
     },
     render() {
-      return this.obj ? h(FuelStations, { config, position: this.obj, imgbase: this.$imgbase }) : null
+      return this.obj ? h(FuelStations, { config, position: this.obj, imgbase: this.$imgbase, reaches: this.reaches }) : null
     },
   })
 }

@@ -1,0 +1,48 @@
+// A list page given one answer far longer than a page: it draws the first rows,
+// each bottom reach draws more of that answer without asking the server again,
+// and no row is lost; a paged list asks for its next page once all are drawn.
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, unmountApp, type Harness } from '../harness'
+
+const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data, ...extra })
+
+const LONG = 250
+// Every field one of these pages names its row by carries the row's number.
+const rows = Array.from({ length: LONG }, (_, i) => {
+  const label = `第${i + 1}行`
+  return { id: i + 1, name: label, title: label, bank: label, content: label, stationName: label, bankcard: '6222000011112222', ordersn: label, status: 1 }
+})
+
+async function reachBottom(app: Harness): Promise<void> {
+  const vm = app.vm<{ $options: { onReachBottom?: () => void } }>()
+  vm.$options.onReachBottom?.call(vm)
+  await app.settle()
+}
+
+afterEach(unmountApp)
+
+describe('a long answer', () => {
+  it.each([
+    // route, query, list operation, its answer, row on screen, asks for a next page
+    ['pages/home/home', undefined, '/index/product/getLikeRand', ok(null, { list: rows }), '.k-mall__tile', false],
+    ['pages/address/address', undefined, '/index/users/getaddress', ok(rows), '.k-abook__entry', false],
+    ['pages/card/card', undefined, '/index/caiwu/bankList', ok(rows), '.k-cardlist__row', false],
+    ['pagesA/comeOn/comeOn', undefined, '/index/jiayou/getStationList', ok(rows), '.k-stations__row', false],
+    ['pagesA/LifestyleServices/list', { type: 1 }, '/index/phone/phoneOrderList', ok(rows), '.k-lsrecord__row', true],
+    ['pagesA/ConsumeRecord/yue', undefined, '/index/caiwu/getYueDetail', ok(rows), '.k-ledger__row', true],
+  ] as const)('on %s is drawn a slice per bottom reach', async (route, query, path, answer, row, paged) => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('*', ok(null))
+    app.server.answer(path, (r) => (Number(r.body.page ?? 1) === 1 ? answer : ok([])))
+    await app.open(route, query)
+    const drawn = () => [...app.pageEl().querySelectorAll(row)].map((e) => /第(\d+)行/.exec(e.textContent ?? '')?.[1])
+    const seen = [drawn().length]
+    for (let i = 0; i < 3; i++) {
+      await reachBottom(app)
+      seen.push(drawn().length)
+    }
+    expect(seen).toEqual([100, 200, LONG, LONG])
+    expect(drawn()).toEqual(rows.map((r) => String(r.id)))
+    expect(app.server.sent(path)).toHaveLength(paged ? 2 : 1)
+  })
+})
