@@ -151,6 +151,17 @@ describe('the room form', () => {
     expect(app.has('上传照片')).toBe(false)
   })
 
+  it.each(['/pagesA/addroom/list', '/pagesA/addroom/list_xiugai'])('%s shows the rooms at its first opening, and asks again at each show', async (url) => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer(ROOMS, ok([{ id: 9, shopid: 401, name: '大床房', type: '大床房', img: '/r.png', price: 300, nums: 3, thurm: '/r.png' }]))
+    await app.open(url, { hotel_id: '401' })
+    expect(app.text()).toMatch(/房价：300元\/晚\s*房数：3间/)
+    expect(app.server.sent(ROOMS)).toHaveLength(1)
+    await app.open('/pagesA/addroom/san', { id: '401', type: 1 })
+    await app.back()
+    expect(app.server.sent(ROOMS)).toHaveLength(2)
+  })
+
   it('adds a room after its checks, then goes back after 800 ms', async () => {
     const app = await mountApp({ storage: { token: 'T' } })
     await app.open('/pagesA/addroom/list_xiugai', { hotel_id: '401' })
