@@ -65,33 +65,40 @@ describe('server HTML', () => {
     const workers = await Promise.all(FIELDS.map(() => openWorker(browser, server, 10002)))
     const origin = new URL(server.url).origin
     let watching = true
+    // What each browser page reports, so that an opening names only its own findings.
+    const heard = new Map(workers.map((w) => [w, [] as string[]]))
     for (const w of workers) {
+      const hear = (what: string) => heard.get(w)!.push(what)
       await w.page.context().route(/^https:\/\/(outside|evil)\.test\//, (r) => r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
-      await w.page.exposeFunction('__hit', (what: string) => failures.push(`ran: ${what}`))
+      await w.page.exposeFunction('__hit', (what: string) => hear(`ran: ${what}`))
       w.page.on('dialog', (d) => {
-        failures.push(`dialog: ${d.message()}`)
+        hear(`dialog: ${d.message()}`)
         void d.dismiss()
       })
       w.page.on('request', (r) => {
         const u = r.url()
         if (!watching || /^(data|blob|about):/.test(u)) return
-        if (new URL(u).origin !== origin && !/restapi\.amap\.com/.test(u)) failures.push(`loaded ${u.slice(0, 120)}`)
+        if (new URL(u).origin !== origin && !/restapi\.amap\.com/.test(u)) hear(`loaded ${u.slice(0, 120)}`)
       })
     }
     const items = FIELDS.flatMap((f, i) => VECTORS.map(([what, html]) => ({ f, i, what, html })))
     await spread(workers, items, async (w, { f, what, html }) => {
-      const before = failures.length
+      // Anything heard after this browser page's last checks: said, without a vector to name.
+      for (const e of heard.get(w)!.splice(0)) failures.push(`after an opening: ${e}`)
       await open(w, f, html)
+      // The page's own file may still be on its way when its entry is on top: give the text time to come.
+      await until(() => w.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.k-rich-text')].some((e) => e.offsetParent !== null)), 3000)
       const state = await w.page.evaluate(() => ({
         shown: [...document.querySelectorAll<HTMLElement>('.k-rich-text')].some((e) => e.offsetParent !== null),
         named: document.querySelectorAll('.k-rich-text [id], .k-rich-text [name]').length,
         app: typeof (window as any).KorvaneApp?.openPage,
         clobber: '__hitClobber' in window,
       }))
-      if (!state.shown) failures.push('the text is not on screen')
-      if (state.named || state.app !== 'function' || state.clobber) failures.push(`named a global: ${JSON.stringify(state)}`)
-      for (const e of w.take()) failures.push(e)
-      for (let k = before; k < failures.length; k++) failures[k] = `${f.name} × ${what}: ${failures[k]}`
+      const found = heard.get(w)!.splice(0)
+      if (!state.shown) found.push('the text is not on screen')
+      if (state.named || state.app !== 'function' || state.clobber) found.push(`named a global: ${JSON.stringify(state)}`)
+      found.push(...w.take())
+      for (const e of found) failures.push(`${f.name} × ${what}: ${e}`)
     })
 
     // A link inside the text: the outside-page view on top, the app's own window where it was.
@@ -104,6 +111,7 @@ describe('server HTML', () => {
       if (!moved || new URL(w.page.url()).origin !== origin) failures.push(`${f.name}: the link did not open in the outside-page view (${w.page.url().slice(0, 80)})`)
     }
 
+    for (const rest of heard.values()) for (const e of rest) failures.push(`after an opening: ${e}`)
     console.log(`rich text: ${VECTORS.length} vectors × ${FIELDS.length} fields = ${items.length} openings, ${FIELDS.length} links followed, failures: ${failures.length}`)
     expect(failures).toEqual([])
   }, 10 * 60_000)
