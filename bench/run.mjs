@@ -73,8 +73,8 @@ function vite(args, env = {}) {
 /**
  * Builds the app, the bare page and the one-button page; with --no-build only what
  * is missing. The app asks the stand-in for its AMap lookups, as it asks it for the
- * platform's calls: a lookup routed through the browser driver would add a detour
- * through Node to the app's figure alone.
+ * platform's calls: a lookup routed through the browser driver would put a round
+ * trip through Node in the app's figure alone.
  */
 function build(origin) {
   if (BUILD || !existsSync(join(root, 'dist', 'index.html'))) vite([], { VITE_AMAP_ROOT: origin })
