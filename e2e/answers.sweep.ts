@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Route } from 'playwright-core'
 import { endJourney, startJourney, type DevServer } from './support'
-import { builtRoutes, DRAW_MS, home, kindOn, kindsFor, openOnTop, openWorker, screenOf, SEED, settle, slowestOf, spread, uncovered, until, type Worker } from './sweep'
+import { builtRoutes, DRAW_MS, home, kindOn, kindsFor, openOnTop, openWorker, replaying, screenOf, SEED, settle, slowestOf, spread, uncovered, until, type Worker } from './sweep'
 
 let server: DevServer
 let browser: Browser
@@ -114,11 +114,12 @@ describe('malformed answers', () => {
     const others = routes.filter((r) => r.route !== 'pages/index/index')
     const workers = await Promise.all(Array.from({ length: WORKERS }, () => openWorker(browser, server, 10002)))
     const items = others.flatMap(({ route }, i) => {
+      if (!replaying(route)) return []
       const kinds = CAROUSELS.includes(route) ? ON.map((_, k) => k) : kindsFor(i, PER_ROUTE, ON.length)
       return [...new Set([...kinds, LONG_KIND])].map((k) => ({ route, k }))
     })
     // The home tab itself, under every kind, reloaded so that its first calls get it.
-    await spread(workers, [...ON.entries()], async (w, [, [kind, body]]) => {
+    await spread(workers, replaying('pages/index/index') ? [...ON.entries()] : [], async (w, [, [kind, body]]) => {
       await answerWith(w, body)
       await w.page.goto('about:blank')
       const started = Date.now()

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core'
 import { endJourney, startJourney, type DevServer } from './support'
 import {
   builtRoutes, DRAW_MS, home, kindOn, kindsFor, messagesSince, openDeepLink, openOnTop, openWorker, queryKeys, screenOf, SEED,
-  slowestOf, spread, TAB_ROUTES, uncovered, until, type Worker,
+  replaying, slowestOf, spread, TAB_ROUTES, uncovered, until, type Worker,
 } from './sweep'
 
 let server: DevServer
@@ -58,6 +58,11 @@ const PER_ROUTE = 1
 const USER = 10002
 /** A deep link goes to one route in this many each run, in turn by the seed. */
 const DEEP_SHARE = 3
+/**
+ * Deep links of every run: the notice that shows the account's refusal for a moment and then
+ * stays blank, as it should, opened by an address that takes seconds to read on a busy machine.
+ */
+const EVERY_RUN = [{ route: 'pagesShop/index/kaihu', kind: 'a JSON text of 200 000 characters' }]
 
 interface Failure { route: string; kind: string; what: string }
 
@@ -102,8 +107,7 @@ async function openOne(w: Worker, route: string, kind: string, query: Record<str
 describe('malformed queries', () => {
   const routes = builtRoutes()
   const pages = routes.filter((r) => !r.tab)
-  // SWEEP_ROUTES (a pattern) replays a failure on the routes it names; the check above still counts them all.
-  const only = (r: { route: string }) => !process.env.SWEEP_ROUTES || new RegExp(process.env.SWEEP_ROUTES).test(r.route)
+  const only = (r: { route: string }) => replaying(r.route)
 
   it('sweeps every route of the route table', () => {
     expect(uncovered(pages.map((r) => r.route), NOT_OPENED_ON_TOP)).toEqual([])
@@ -123,9 +127,12 @@ describe('malformed queries', () => {
 
     // The phone shell's deep link, through the address: a third of the routes each run (every
     // route in three runs), the kinds in turn by the seed. Each loads the whole app anew.
-    const deepLinks = routes.map((r, i) => ({ ...r, i })).filter((r) => (process.env.SWEEP_ROUTES ? only(r) : (r.i + SEED) % DEEP_SHARE === 0))
-    await spread(workers, deepLinks, async (w, { route, i }) => {
-      const [kind, v] = ON[(Math.floor(i / DEEP_SHARE) + Math.floor(SEED / DEEP_SHARE)) % ON.length]
+    const deepLinks = [
+      ...routes.map((r, i) => ({ route: r.route, i, k: (Math.floor(i / DEEP_SHARE) + Math.floor(SEED / DEEP_SHARE)) % ON.length })).filter((r) => (process.env.SWEEP_ROUTES ? only(r) : (r.i + SEED) % DEEP_SHARE === 0)),
+      ...EVERY_RUN.filter(only).map(({ route, kind }) => ({ route, i: routes.findIndex((r) => r.route === route), k: ON.findIndex(([k]) => k === kind) })),
+    ]
+    await spread(workers, deepLinks, async (w, { route, i, k }) => {
+      const [kind, v] = ON[k]
       // An address holds at most 2 MB: a long value goes to one key, a different one each time.
       const some = v !== undefined && v.length > 1000 ? [keys[i % keys.length]] : keys
       const q = v === undefined ? '' : `?${some.map((k) => `${k}=${/^%/.test(v) ? v : encodeURIComponent(v)}`).join('&')}`
@@ -140,7 +147,7 @@ describe('malformed queries', () => {
     console.log(`slowest openings (shown and settled): ${slowestOf(times)}`)
     console.log(
       `malformed queries (seed ${SEED}): ${pages.length} routes × "missing" and ${PER_ROUTE} of ${ON.length - 1} other queries = ${items.length} openings, ` +
-        `${deepLinks.length} deep links (a third of ${routes.length} routes), ${keys.length} query keys, failures: ${failures.length}` +
+        `${deepLinks.length} deep links (a third of ${routes.length} routes and ${EVERY_RUN.length} of every run), ${keys.length} query keys, failures: ${failures.length}` +
         (ON.length < KINDS.length ? `; left off until the app mends them: ${KINDS.filter((k) => !ON.includes(k)).map(([k]) => k).join(', ')}` : ''),
     )
     for (const f of failures) console.log(`FAILED ${f.route} [${f.kind}]: ${f.what.slice(0, 200)}`)

@@ -57,6 +57,9 @@ export function kindsFor(index: number, n: number, count: number, seed = SEED): 
   return Array.from({ length: Math.min(n, count) }, (_, j) => (index * n + j + seed) % count)
 }
 
+/** SWEEP_ROUTES (a pattern) replays a failure on the routes it names; the coverage checks still count them all. */
+export const replaying = (route: string): boolean => !process.env.SWEEP_ROUTES || new RegExp(process.env.SWEEP_ROUTES).test(route)
+
 /**
  * Kinds that find a fault the app does not mend yet: they stay off until it does.
  * SWEEP_KINDS=all (or a comma-separated list of these names) turns them on.
