@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Route } from 'playwright-core'
 import { endJourney, startJourney, type DevServer } from './support'
-import { builtRoutes, DRAW_MS, home, kindOn, kindsFor, openOnTop, openWorker, replaying, screenOf, SEED, settle, slowestOf, spread, uncovered, until, type Worker } from './sweep'
+import { askedKinds, builtRoutes, DRAW_MS, home, kindOn, kindsFor, openOnTop, openWorker, replaying, screenOf, SEED, settle, slowestOf, spread, uncovered, until, type Worker } from './sweep'
 
 let server: DevServer
 let browser: Browser
@@ -116,7 +116,8 @@ describe('malformed answers', () => {
     const items = others.flatMap(({ route }, i) => {
       if (!replaying(route)) return []
       const kinds = CAROUSELS.includes(route) ? ON.map((_, k) => k) : kindsFor(i, PER_ROUTE, ON.length)
-      return [...new Set([...kinds, LONG_KIND])].map((k) => ({ route, k }))
+      const asked = ON.flatMap(([kind], k) => (askedKinds().includes(kind) ? [k] : []))
+      return [...new Set([...kinds, LONG_KIND, ...asked])].map((k) => ({ route, k }))
     })
     // The home tab itself, under every kind, reloaded so that its first calls get it.
     await spread(workers, replaying('pages/index/index') ? [...ON.entries()] : [], async (w, [, [kind, body]]) => {

@@ -2,7 +2,7 @@
 // once, and the check that a page on screen is neither broken nor blank.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { phonePage, type DevServer } from './support'
 
 const root = join(__dirname, '..')
@@ -65,8 +65,12 @@ export const replaying = (route: string): boolean => !process.env.SWEEP_ROUTES |
  * SWEEP_KINDS=all (or a comma-separated list of these names) turns them on.
  */
 export function kindOn(name: string, waiting: readonly string[]): boolean {
-  const asked = (process.env.SWEEP_KINDS ?? '').split(',').map((k) => k.trim())
-  return !waiting.includes(name) || asked.includes('all') || asked.includes(name)
+  return !waiting.includes(name) || askedKinds().includes('all') || askedKinds().includes(name)
+}
+
+/** The kinds SWEEP_KINDS names: each of them goes to every route of the run, besides its sample. */
+export function askedKinds(): string[] {
+  return (process.env.SWEEP_KINDS ?? '').split(',').map((k) => k.trim()).filter(Boolean)
 }
 
 /** Pages that show only their bar by design (reached by their route alone, nothing to show). */
@@ -103,9 +107,9 @@ export interface Worker {
   page: Page
   /** uncaught errors and failed handlers since the last take() */
   take(): string[]
-  /** requests still open */
+  /** server calls still open */
   inflight(): number
-  /** how long no request has been open (0 while one is) */
+  /** how long no server call has been open (0 while one is) */
   idleFor(): number
 }
 
@@ -114,7 +118,7 @@ export interface Worker {
  * load opens a 2 MB address in seconds; time is the fault only past them.
  */
 export const DRAW_MS = 30_000
-/** No request open for this long: the page has its answers. */
+/** No server call open for this long: the page has its answers. */
 export const QUIET_MS = 300
 
 /**
@@ -154,11 +158,16 @@ export async function openWorker(browser: Browser, server: DevServer, userId: nu
   page.on('console', (m) => {
     if (m.type() === 'error' && /^\[(app|page)\]/.test(m.text())) errors.push(m.text().slice(0, 300))
   })
-  const done = () => {
+  // The server calls and documents: the page's files and pictures, and the files the home
+  // tab loads ahead of use, do not hold a verdict (a page not yet drawn is not answered).
+  const counted = (r: Request) => ['xhr', 'fetch', 'document'].includes(r.resourceType())
+  const done = (r: Request) => {
+    if (!counted(r)) return
     open = Math.max(0, open - 1)
     lastActive = Date.now()
   }
-  page.on('request', () => {
+  page.on('request', (r) => {
+    if (!counted(r)) return
     open++
     lastActive = Date.now()
   })
@@ -205,11 +214,11 @@ export async function until(check: () => Promise<boolean>, ms = 4000, step = 50)
  * (text, a picture, a drawing) or a message is up (toast, modal), and whether only
  * a loading indicator is left.
  */
-export interface Screen { top: string; depth: number; shown: boolean; message: string; loading: boolean; bar: boolean; text: string }
+export interface Screen { top: string; depth: number; shown: boolean; message: string; loading: boolean; bar: boolean; text: string; mounted: boolean }
 
 export function screenOf(page: Page): Promise<Screen> {
   return page.evaluate(() => {
-    const pages = (window as any).KorvaneApp.getCurrentPages() as Array<{ route: string }>
+    const pages = (window as any).KorvaneApp.getCurrentPages() as Array<{ route: string; $vm: unknown }>
     const box = [...document.querySelectorAll<HTMLElement>('.k-page')].find((b) => b.style.display !== 'none')
     const bar = box?.querySelector<HTMLElement>('.k-navbar')
     const body = (box?.innerText ?? '').replace(bar?.innerText ?? '', '').trim()
@@ -230,6 +239,7 @@ export function screenOf(page: Page): Promise<Screen> {
       loading: loaders.length > 0 && body.replace(/加载中\.*|loading/gi, '').trim() === '',
       bar: !!bar || !!box?.querySelector('.van-nav-bar, [class*="navbar"], [class*="__bar"], [class*="-bar"]') || body.length > 0,
       text: (box?.innerText ?? '').slice(0, 20000),
+      mounted: !!pages.at(-1)?.$vm,
     }
   })
 }
@@ -261,7 +271,7 @@ export async function home(w: Worker): Promise<void> {
 }
 
 /**
- * Waits until the page has settled: `ready` holds, no request has been open for
+ * Waits until the page has settled: `ready` holds, no server call has been open for
  * QUIET_MS, and a frame has been drawn since; DRAW_MS at most. Answers whether it settled.
  */
 export async function settle(w: Worker, ready: () => Promise<boolean> = async () => true, bound = DRAW_MS): Promise<boolean> {
@@ -304,7 +314,7 @@ export async function openOnTop(w: Worker, route: string, query?: Record<string,
   let shownAfter = -1
   const first = async () => {
     const s = await screenOf(w.page)
-    if (s.top === 'pages/index/index' && route !== 'pages/index/index') return false
+    if ((s.top === 'pages/index/index' && route !== 'pages/index/index') || !s.mounted) return false
     if (shownAfter < 0 && answered(route, s, await messagesSince(w.page, from))) shownAfter = Date.now() - opened
     return shownAfter >= 0
   }
@@ -327,13 +337,13 @@ export async function openDeepLink(w: Worker, origin: string, address: string): 
   await w.page.goto(`${origin}/#/${address}`, { timeout: DRAW_MS, waitUntil: 'commit' })
   let shownAfter = -1
   const first = async () => {
-    if (!(await w.page.evaluate(() => !!(window as any).KorvaneApp?.getCurrentPages().length))) return false
+    if (!(await w.page.evaluate(() => !!(window as any).KorvaneApp?.getCurrentPages().at(-1)?.$vm))) return false
     if (shownAfter < 0 && answered(route, await screenOf(w.page), await messagesSince(w.page))) shownAfter = Date.now() - opened
     return shownAfter >= 0
   }
   await settle(w, first)
   const app = await w.page.evaluate(() => !!(window as any).KorvaneApp).catch(() => false)
-  const screen = app ? await screenOf(w.page) : { top: '', depth: 0, shown: false, message: '', loading: false, bar: false, text: '' }
+  const screen = app ? await screenOf(w.page) : { top: '', depth: 0, shown: false, message: '', loading: false, bar: false, text: '', mounted: false }
   const messages = await messagesSince(w.page)
   return { shown: app && answered(route, screen, messages), shownAfter, screen, messages, errors: w.take() }
 }
