@@ -159,7 +159,7 @@ describe('shipping from the detail', () => {
     return { app, o }
   }
 
-  it('shows the courier rows at once and offers "去发货" no more, so the order ships once', async () => {
+  it('shows the courier rows at once and still offers "去发货", which sends the form again', async () => {
     const { app, o } = await sellerDetail()
     expect(app.has('物流')).toBe(false)
     await app.tap('去发货')
@@ -168,8 +168,25 @@ describe('shipping from the detail', () => {
     const rows = [...app.pageEl().querySelectorAll('.k-sod__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toContain('物流顺丰速运')
     expect(rows).toContain('快递单号SF77')
-    expect(app.has('去发货')).toBe(false)
-    expect(app.pageEl().querySelector('.k-sod__done')?.textContent).toBe('您已发货')
+    expect(app.has('去发货')).toBe(true)
+    expect(app.pageEl().querySelector('.k-sod__done')).toBeNull()
+    await app.tap('去发货')
+    await app.tapSelector('.k-ship__submit')
+    expect(app.server.sent(SHIP).map((r) => r.body.kd_sn)).toEqual(['SF77', 'SF77'])
+  })
+
+  it('sends one shipping record for taps on "提交" while one is under way', async () => {
+    const { app, o } = await sellerDetail()
+    let release!: (v: unknown) => void
+    app.server.answer(SHIP, () => new Promise((r) => (release = r)) as never)
+    await app.tap('去发货')
+    await fillAndSubmit(app, 'SF78')
+    await app.tapSelector('.k-ship__submit')
+    expect(app.server.sent(SHIP)).toHaveLength(1)
+    release(ok(null))
+    await app.settle()
+    expect(app.lastToast()).toBe('发货成功')
+    expect(app.server.sent(SHIP).map((r) => r.body.order_id)).toEqual([o.id])
   })
 
   it('shows the courier list\'s refusal and still opens', async () => {
