@@ -28,6 +28,20 @@ async function fillAndSubmit(app: Harness, number: string) {
   await app.tap('提交')
 }
 
+/** Ships with "提交" tapped twice while the first `fahuoSave` is held; resolves with what answers it. */
+async function submitTwiceHeld(app: Harness, number: string): Promise<(answer: unknown) => Promise<void>> {
+  let release!: (v: unknown) => void
+  app.server.answer(SHIP, () => new Promise((r) => (release = r)) as never)
+  await app.tap('去发货')
+  await fillAndSubmit(app, number)
+  await app.tapSelector('.k-ship__submit')
+  expect(app.server.sent(SHIP)).toHaveLength(1)
+  return async (answer) => {
+    release(answer)
+    await app.settle()
+  }
+}
+
 describe("the seller's order management", () => {
   it('shows yuan on every row whatever the payment kind, and the buttons by state', async () => {
     const app = await sellerList([
@@ -127,14 +141,8 @@ describe('shipping an order', () => {
 
   it('keeps what was entered when the server refuses, and sends one call for taps while one is under way', async () => {
     const app = await sellerList([order({ status: 1 })])
-    let release!: (v: unknown) => void
-    app.server.answer(SHIP, () => new Promise((r) => (release = r)) as never)
-    await app.tap('去发货')
-    await fillAndSubmit(app, 'SF1')
-    await app.tapSelector('.k-ship__submit')
-    expect(app.server.sent(SHIP)).toHaveLength(1)
-    release({ code: 500, msg: '订单已发货' })
-    await app.settle()
+    const release = await submitTwiceHeld(app, 'SF1')
+    await release({ code: 500, msg: '订单已发货' })
     expect(app.lastToast()).toBe('订单已发货')
     expect(sheetOpen()).toBe(true)
     expect([field('请填选择物流'), field('请填写发货单号')]).toEqual(['顺丰速运', 'SF1'])
@@ -177,14 +185,8 @@ describe('shipping from the detail', () => {
 
   it('sends one shipping record for taps on "提交" while one is under way', async () => {
     const { app, o } = await sellerDetail()
-    let release!: (v: unknown) => void
-    app.server.answer(SHIP, () => new Promise((r) => (release = r)) as never)
-    await app.tap('去发货')
-    await fillAndSubmit(app, 'SF78')
-    await app.tapSelector('.k-ship__submit')
-    expect(app.server.sent(SHIP)).toHaveLength(1)
-    release(ok(null))
-    await app.settle()
+    const release = await submitTwiceHeld(app, 'SF78')
+    await release(ok(null))
     expect(app.lastToast()).toBe('发货成功')
     expect(app.server.sent(SHIP).map((r) => r.body.order_id)).toEqual([o.id])
   })
