@@ -201,6 +201,17 @@ describe('the outside WeChat pay page', () => {
     ])
   })
 
+  it('asks again on each tap of "立即支付", however soon after a refusal', async () => {
+    const forms = outsideServer({ code: 1, msg: '订单处理中' })
+    const app = await mountApp()
+    await app.open('pagesA/adapay')
+    await app.tap('立即支付')
+    await app.advance(100)
+    await app.tap('立即支付')
+    expect(forms).toHaveLength(3)
+    expect(app.toasts).toEqual(['订单处理中', '订单处理中', '订单处理中'])
+  })
+
   it.each([
     ['the server refuses', { code: 1, msg: '订单已支付' }, false, '订单已支付'],
     ['WeChat fails', { code: 0, data: PARAMS }, true, '支付失败'],
