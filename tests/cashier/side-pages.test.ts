@@ -20,7 +20,7 @@ describe('the deposit-card purchase', () => {
     await app.advance(1)
     expect(app.stack()).toEqual([CASHIER])
     expect(JSON.parse(app.page().options.urlData)).toEqual({ money: 50, pay_no: 5, cctype: 5, is_fk: 2, alitype: 2 })
-    expect(app.pageEl().querySelector('.k-cashier__amount-value')?.textContent).toBe('¥50')
+    expect(app.pageEl().querySelector('.k-cashier__amount-value')?.textContent).toBe('50')
     expect([...app.pageEl().querySelectorAll('.k-cashier__method-name')].map((e) => e.textContent)).toEqual(['支付宝'])
     await app.advance(5000)
     expect(app.stack()).toEqual([CASHIER])

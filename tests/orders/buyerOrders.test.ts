@@ -67,7 +67,7 @@ describe("the buyer's mall orders", () => {
   it('appends pages, says "没有更多了" on each reach past the end and keeps climbing', async () => {
     const app = await buyerList({ 1: [order({ ordersn: 'A' })], 2: [order({ ordersn: 'B' })] })
     await reachBottom(app)
-    expect(rowTexts(app).map((t) => t.match(/订单号：(\w+)/)?.[1])).toEqual(['A', 'B'])
+    expect([...app.pageEl().querySelectorAll('.k-morder__sn')].map((e) => e.textContent)).toEqual(['A', 'B'])
     await reachBottom(app)
     expect(app.toast()).toBe('没有更多了')
     await app.advance(1000)
