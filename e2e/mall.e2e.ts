@@ -108,6 +108,8 @@ describe('the product mall in a browser', () => {
 
   it('redeems a points product with vouchers and ends with "兑换成功"', async () => {
     const page = await signedIn(502)
+    const member = server.state.db.users.find((u: { id: number }) => u.id === 502)
+    Object.assign(member, { gxz: '12.00', xf_money: '3.00' })
     server.state.db.mall.addresses.push({ id: 900, user_id: 502, name: '赵敏', phone: '13700001111', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路8号', flag: 1 })
     await page.goto(server.url + '/#/pages/home/home')
     await onScreen(page).getByText('积分兑换', { exact: true }).click()
@@ -133,6 +135,7 @@ describe('the product mall in a browser', () => {
     await expect.poll(() => top(page)).toBe('pages/product/product')
     const order = server.state.db.orders.mall.find((o: { uid: number }) => o.uid === 502)
     expect(order).toMatchObject({ product_id: 9, flag: 3, nums: 1, addr_id: 900, status: 1, jiangquan: 5, jqhongbao: 2, ys_name: '白瓷', cm_name: '一壶四杯' })
+    expect(member).toMatchObject({ gxz: '7.00', xf_money: '1.00' })
 
     // The redeemed order is among the buyer's mall orders.
     await onScreen(page).getByText('订单', { exact: true }).click()
