@@ -92,7 +92,7 @@ describe('the group-buy categories and products', () => {
     expect(app.page().route).toBe('pagesShop/saomahexiao/shangpinlist')
   })
 
-  it('sends product pictures to the upload service as user "test"', async () => {
+  it('sends product pictures to the upload service as user "test", without the login token', async () => {
     const app = await open('/pagesShop/saomahexiao/shangpin')
     app.server.answer('/upload', ok('https://pics.test/1.png'))
     const vm = app.vm<{ fileList1: Record<string, unknown>[]; afterRead(i: unknown): Promise<void> }>()
@@ -101,7 +101,12 @@ describe('the group-buy categories and products', () => {
     const done = vm.afterRead(vm.fileList1[0])
     await app.settle()
     expect(vm.fileList1[0]).toMatchObject({ status: 'uploading', message: '上传中' })
-    expect(app.server.last('/upload')?.body).toMatchObject({ user: 'test' })
+    const sent = app.server.last('/upload')!
+    expect(sent.body).toMatchObject({ user: 'test' })
+    // The service's address is a setting that may name another host: our login stays with us.
+    expect(sent.query).toEqual({})
+    expect(Object.keys(sent.headers).map((k) => k.toLowerCase())).not.toContain('token')
+    expect(JSON.stringify(sent)).not.toContain('"T"')
     await app.advance(1000)
     await done
     expect(vm.fileList1[0]).toMatchObject({ status: 'done', message: '', url: 'https://pics.test/1.png' })
