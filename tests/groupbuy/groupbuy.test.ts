@@ -171,4 +171,16 @@ describe('the group-buy report', () => {
     expect(app.pageEl().querySelectorAll('.k-gr__row')).toHaveLength(5)
     expect(app.pageEl().querySelector('.van-empty')).not.toBeNull()
   })
+
+  it('has the head picture of the balance page', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/hotel/getHotelMoneyList', ok({ data: [], account: 0, money: 0 }))
+    const head = async (route: string, selector: string) => {
+      await app.open(route)
+      return app.pageEl().querySelector<HTMLElement>(selector)!.style.backgroundImage
+    }
+    const balance = await head('/pagesShop/index/dakuan', '.k-balance__head')
+    expect(balance).toBe('url("https://server.test/static/xcximg/console/balance_bg.png")')
+    expect(await head('/pagesShop/saomahexiao/baobiao', '.k-gr__head')).toBe(balance)
+  })
 })
