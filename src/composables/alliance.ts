@@ -44,8 +44,9 @@ export function payAmounts(text: string, youhui: unknown): { discount: string; p
 /** Why the typed amount cannot be paid, or null. */
 export function amountRefusal(text: string): string | null {
   if (text === '') return '请输入付款价格'
-  // Text that is no number would reach the cashier as NaN; 0 goes on, the server decides.
-  if (!Number.isFinite(typedAmount(text))) return '请输入正确的付款金额'
+  const a = typedAmount(text)
+  // Text that is no number (NaN) or a sum below zero would reach the cashier as a wrong order; 0 goes on.
+  if (!Number.isFinite(a) || a < 0) return '请输入正确的付款金额'
   return null
 }
 

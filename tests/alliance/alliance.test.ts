@@ -46,6 +46,7 @@ describe('the merchant page', () => {
   it.each([
     ['', '请输入付款价格'],
     ['.', '请输入正确的付款金额'],
+    ['-5', '请输入正确的付款金额'],
   ])('refuses the amount "%s" with "%s" and stays', async (typed, message) => {
     const app = await merchantPage()
     await app.type('请输入', '5')
