@@ -27,11 +27,11 @@ function wanted(o: AskOptions): boolean {
 }
 
 /**
- * What became of a call: `ok` with the body of a 200 answer; `refused` for a
- * completed answer other than 200 (a 203), `failed` for no usable answer (both
- * told to the person unless quiet); `dropped` when the answer came too late.
+ * What became of a call: `ok` with the body of a 200 answer; `refused` with the
+ * body of a completed answer other than 200 (a 203), `failed` for no usable
+ * answer (both told to the person unless quiet); `dropped` when the answer came too late.
  */
-export type Outcome<B> = { kind: 'ok'; body: B } | { kind: 'refused' | 'failed' | 'dropped' }
+export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'failed' | 'dropped' }
 
 /** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
 export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
@@ -42,7 +42,7 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
     if (!wanted(o)) return { kind: 'dropped' }
     if (isOk(res)) return { kind: 'ok', body: res.data as B }
     if (!o.quiet || o.quiet === 'failure') sayMsg(res)
-    return { kind: 'refused' }
+    return { kind: 'refused', body: res.data as B }
   } catch (e) {
     // A lost login relaunched the login page, closing the page that asked: the
     // person is told why all the same.
@@ -62,6 +62,16 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
 export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<B | undefined> {
   const out = await askOutcome<B>(call, o)
   return out.kind === 'ok' ? out.body : undefined
+}
+
+/**
+ * The body of any answer that reaches the page, whatever its code, for the few
+ * pages that use an answer as it comes: a 203's `msg` was shown by the wrapper
+ * and is not shown again; a failure is told unless quiet. Never rejects.
+ */
+export async function askAnyCode<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<B | undefined> {
+  const out = await askOutcome<B>(call, { ...o, quiet: o.quiet === true || 'refusal' })
+  return out.kind === 'ok' || out.kind === 'refused' ? out.body : undefined
 }
 
 /** `ask`, resolving with `data` of a 200 answer (undefined otherwise). */
