@@ -2,15 +2,16 @@
 // the person must be told (the server's `msg` for a refusal, the reason of a
 // failed call); late answers are dropped.
 import { pageIsLive } from '../framework'
-import type { ApiResponse, RequestResult } from './request'
+import { lostLogin, type ApiResponse, type RequestResult } from './request'
 import { isOk, sayFailure, sayMsg } from './answer'
 
 export interface AskOptions {
   /**
    * no toast for a refusal or a failure (the page says something of its own, or
-   * nothing); 'refusal': none for a refusal only (the wrapper showed a 203's `msg`)
+   * nothing); 'refusal': none for a refusal only (the wrapper showed a 203's `msg`);
+   * 'failure': none for a failure only (a lost login is still told)
    */
-  quiet?: boolean | 'refusal'
+  quiet?: boolean | 'refusal' | 'failure'
   /** the page (or component) the answer is for: dropped once that page has been unloaded */
   page?: unknown
   /** dropped when this says false on arrival, e.g. a newer request went out (see `latestOnly`) */
@@ -34,16 +35,21 @@ export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'failed' 
 
 /** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
 export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
+  let sent: Promise<RequestResult> | undefined
   try {
-    const res = await (typeof call === 'function' ? call() : call)
+    sent = typeof call === 'function' ? call() : call
+    const res = await sent
     if (!wanted(o)) return { kind: 'dropped' }
     if (isOk(res)) return { kind: 'ok', body: res.data as B }
-    if (!o.quiet) sayMsg(res)
+    if (!o.quiet || o.quiet === 'failure') sayMsg(res)
     return { kind: 'refused', body: res.data as B }
   } catch (e) {
-    if (!wanted(o)) return { kind: 'dropped' }
-    if (o.quiet !== true) sayFailure(e)
-    return { kind: 'failed' }
+    // A lost login relaunched the login page, closing the page that asked: the
+    // person is told why all the same.
+    const lost = sent !== undefined && lostLogin(sent)
+    const live = wanted(o)
+    if ((live || lost) && o.quiet !== true && (lost || o.quiet !== 'failure')) sayFailure(e)
+    return { kind: live ? 'failed' : 'dropped' }
   }
 }
 
