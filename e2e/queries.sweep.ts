@@ -140,8 +140,11 @@ describe('malformed queries', () => {
       const some = v !== undefined && v.length > 1000 ? [keys[i % keys.length]] : keys
       const q = v === undefined ? '' : `?${some.map((k) => `${k}=${/^%/.test(v) ? v : encodeURIComponent(v)}`).join('&')}`
       const fail = (what: string) => failures.push({ route, kind: `deep link, ${kind}`, what })
-      const { shown, shownAfter, screen, errors } = await openDeepLink(w, server.url, route + q)
+      const { shown, shownAfter, screen, messages, errors } = await openDeepLink(w, server.url, route + q)
       times.push([shownAfter, `${route} [deep link, ${kind}]`])
+      if (EVERY_RUN.some((e) => e.route === route && e.kind === kind)) {
+        console.log(`deep link of every run: ${route} [${kind}] ${shown ? 'answered' : 'blank'} after ${shownAfter} ms, messages ${JSON.stringify(messages)}, on screen now ${JSON.stringify(screen.message)}`)
+      }
       for (const e of errors) fail(e)
       if (!shown) fail(`blank screen after ${DRAW_MS} ms`)
       else if (kind.startsWith('a prototype key')) await checkShown(w, route, kind, screen.text, fail)

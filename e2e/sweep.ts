@@ -188,8 +188,9 @@ export async function openWorker(browser: Browser, server: DevServer, userId: nu
     }
   }, token)
   await page.addInitScript(watchMessages)
-  await page.goto(`${server.url}/`)
-  await page.waitForFunction(() => (window as any).KorvaneApp?.getCurrentPages().length === 1, undefined, { timeout: DRAW_MS })
+  // The sweeps start their pages all at once: the app on screen is what counts, not every picture loaded.
+  await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: 2 * DRAW_MS })
+  await page.waitForFunction(() => (window as any).KorvaneApp?.getCurrentPages().length === 1, undefined, { timeout: 2 * DRAW_MS })
   return {
     page,
     take: () => errors.splice(0),
