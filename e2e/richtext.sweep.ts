@@ -31,7 +31,7 @@ const COVERING = ['a fixed full-screen link', 'an absolute full-screen link', 'a
 /** More elements than this are not drawn: 20 000 held the page for seconds. */
 const DRAWN_AT_MOST = 20000
 /** Kinds that find a fault the app does not mend yet (see kindOn). */
-const WAITING = STYLE_VECTORS.map(([what]) => what)
+const WAITING = ['a style url with an escaped letter', 'a style url with a hex escape', 'a fixed full-screen link', 'an absolute full-screen link', '20 000 elements']
 const STYLE_ON = STYLE_VECTORS.filter(([what]) => kindOn(what, WAITING))
 
 const OUTSIDE_LINK = '<p><a class="probe" href="https://outside.test/terms">外部条款</a></p>'
@@ -163,6 +163,7 @@ describe('server HTML', () => {
     }
 
     for (const rest of heard.values()) for (const e of rest) failures.push(`after an opening: ${e}`)
+    for (const f of failures) console.log(`FAILED ${f.slice(0, 200)}`)
     console.log(
       `rich text: ${VECTORS.length + STYLE_ON.length} vectors × ${FIELDS.length} fields = ${items.length} openings, ${FIELDS.length} links followed, failures: ${failures.length}` +
         (STYLE_ON.length < STYLE_VECTORS.length ? `; left off until the app mends them: ${STYLE_VECTORS.filter((v) => !STYLE_ON.includes(v)).map(([k]) => k).join(', ')}` : ''),
