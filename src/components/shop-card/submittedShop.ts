@@ -4,8 +4,7 @@ import { defineComponent } from 'vue'
 import { dial, loadReferrer } from '../../composables/reviewState'
 import { say } from '../../utils/answer'
 import { readRecord } from '../../utils/jsonQuery'
-
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { text } from '../../utils/values'
 
 export const submittedShop = defineComponent({
   data() {
