@@ -80,6 +80,8 @@ export interface PictureChoice {
   original?: boolean
   /** only the camera is offered */
   cameraOnly?: boolean
+  /** the front camera opens (a face photo) */
+  frontCamera?: boolean
 }
 
 /** The phone's image chooser; rejects with CANCELLED when the person backs out. */
@@ -88,6 +90,7 @@ export function choosePictures(choice: PictureChoice = {}): Promise<LocalFile[]>
     count: choice.count ?? 1,
     sourceType: choice.cameraOnly ? ['camera'] : ['album', 'camera'],
     sizeType: choice.original ? ['original', 'compressed'] : ['compressed'],
+    ...(choice.frontCamera ? { camera: 'front' as const } : {}),
   }
   return platform().images.chooseImage(options)
 }

@@ -52,6 +52,7 @@ describe('the partner wallets', () => {
     ['20', {}, true, '超出可提现金额'],
     ['15', { qx_qb_money: '100.00' }, true, '金额为10的整数倍'],
     ['20.5', { qx_qb_money: '100.00' }, true, '金额为10的整数倍'],
+    ['abc', { qx_qb_money: '100.00' }, true, '金额为10的整数倍'],
     ['50', { qx_qb_money: '100.00' }, false, '请选择提现的银行卡'],
   ])('refuses %s (record %o, default card %s) with "%s"', async (amount, user, withCard, message) => {
     const app = await wallet('pagesA/MyOrderList/qumoney', '/index/console/quxianQbDetail', user, withCard ? [card({ flag: 1 })] : [card({ flag: 0 })])
