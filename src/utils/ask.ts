@@ -15,6 +15,11 @@ export interface AskOptions {
   page?: unknown
   /** dropped when this says false on arrival, e.g. a newer request went out (see `latestOnly`) */
   current?: () => boolean
+  /**
+   * for `askOutcome`: a call the wrapper failed with the server's `msg` (a code it
+   * completes not at all) is `refused` as well, so that `quiet: 'refusal'` silences it too
+   */
+  everyCodeRefuses?: boolean
 }
 
 /** A catalogue call, sent or to send; the page names the shape it reads as the type argument. */
@@ -42,8 +47,9 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
     return { kind: 'refused' }
   } catch (e) {
     if (!wanted(o)) return { kind: 'dropped' }
-    if (o.quiet !== true) sayFailure(e)
-    return { kind: 'failed' }
+    const refused = o.everyCodeRefuses === true && typeof e === 'string'
+    if (refused ? !o.quiet : o.quiet !== true) sayFailure(e)
+    return { kind: refused ? 'refused' : 'failed' }
   }
 }
 
