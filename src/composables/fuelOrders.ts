@@ -5,7 +5,7 @@ import { ask } from '../utils/ask'
 import { amount, fixed2 } from '../utils/money'
 import { text } from '../utils/values'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** The lists take each server page to hold this many rows. */
 export const FUEL_PAGE_SIZE = 10

@@ -7,7 +7,7 @@ import { amount, fixed2 } from '../utils/money'
 import { toFen } from './fuelSheet'
 import { text } from '../utils/values'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** The station hand-off of a station row (`address` carries the name the sheet shows as its title). */
 export type StationHandOff = Row

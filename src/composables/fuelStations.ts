@@ -3,7 +3,7 @@
 import { memberApi } from '../api/member'
 import { text } from '../utils/values'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** One entry of a filter column of the station filter bar. */
 export interface FilterEntry {

@@ -36,3 +36,18 @@ describe('pages that call, read and time the house way', () => {
     expect(read(file)).not.toMatch(pattern)
   })
 })
+
+describe('the code outside tests', () => {
+  const lint = async (dirs: string[], rule: string) => {
+    const results = await new ESLint({ cwd: ROOT, ruleFilter: ({ ruleId }) => ruleId === rule }).lintFiles(dirs)
+    return results.flatMap((r) => r.messages.map((m) => `${r.filePath.slice(ROOT.length + 1)}:${m.line}`))
+  }
+
+  it('names its types: no any', async () => {
+    expect(await lint(['src', 'devserver'], '@typescript-eslint/no-explicit-any')).toEqual([])
+  }, 120_000)
+
+  it('the stand-in server and the benchmark leave no name unused', async () => {
+    expect(await lint(['devserver', 'bench'], '@typescript-eslint/no-unused-vars')).toEqual([])
+  }, 120_000)
+})
