@@ -51,3 +51,17 @@ describe('the code outside tests', () => {
     expect(await lint(['devserver', 'bench'], '@typescript-eslint/no-unused-vars')).toEqual([])
   }, 120_000)
 })
+
+describe('pages whose flows live in their composables', () => {
+  const scriptLines = (file: string) => {
+    const src = read(file)
+    return src.slice(src.indexOf('<script'), src.indexOf('</script>')).split('\n').length
+  }
+
+  it.each(['src/pagesA/MyOrderList/MyOrderList.vue', 'src/pages/order/createOrder.vue', 'src/pages/invite/inviteTwo.vue'])(
+    '%s keeps its script under 150 lines',
+    (file) => {
+      expect(scriptLines(file)).toBeLessThan(150)
+    },
+  )
+})
