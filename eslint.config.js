@@ -6,7 +6,7 @@ import stylistic from '@stylistic/eslint-plugin'
 import house from './eslint/house.mjs'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'bench/dist/**', 'devserver/public/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'bench/dist/**', 'bench/dist-*/**', 'e2e/screenshots/**', 'test-results/**', 'devserver/public/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {
