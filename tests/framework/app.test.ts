@@ -115,6 +115,31 @@ describe('the click guard', () => {
     await app.tap('确认支付')
     expect(app.vm<{ taps: number }>().taps).toBe(2)
   })
+
+  it('holds every tap while the handler is still waiting, and for the window after it settled', async () => {
+    let settle = () => undefined as void
+    const slow = echo('SlowPay', {
+      methods: {
+        pay() {
+          ;(this as unknown as { taps: number }).taps++
+          return new Promise<void>((r) => (settle = r))
+        },
+      },
+    })
+    const app = await mountApp({ pages: { 'pages/money/pay': slow }, route: 'pages/money/pay' })
+    const taps = () => app.vm<{ taps: number }>().taps
+    await app.tap('确认支付')
+    await app.advance(5000)
+    await app.tap('确认支付')
+    expect(taps()).toBe(1)
+    settle()
+    await app.advance(1999)
+    await app.tap('确认支付')
+    expect(taps()).toBe(1)
+    await app.advance(1)
+    await app.tap('确认支付')
+    expect(taps()).toBe(2)
+  })
 })
 
 describe('app events', () => {

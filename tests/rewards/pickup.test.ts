@@ -117,6 +117,8 @@ describe('the pick-up order ledger', () => {
     expect(app.has('确认将10个提货单转给ID为10088的用户吗?')).toBe(true)
     await app.tap('取消')
     expect(app.server.sent('/index/caiwu/zhuanZeng')).toEqual([])
+    // The guard holds the button until the window after the dialog closed.
+    await app.advance(CLICK_GUARD_MS)
     await app.tap('确认转账')
     await app.advance(CLICK_GUARD_MS)
     await app.tap('确定')
