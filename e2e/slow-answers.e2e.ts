@@ -59,4 +59,17 @@ describe('a slow answer', () => {
     await sleep(1000)
     expect(seen).toEqual({ '/bankSave': 1 })
   })
+
+  it('hands nothing over when the person leaves the cashier while the order is being created', async () => {
+    const page = await cashier()
+    const seen = await slowed(page, '/index/order/createShopOrder', 3000, ['/createShopOrder', '/createPay', '/modifyOrderSn'])
+    await page.getByText('确认支付', { exact: true }).click()
+    await sleep(300)
+    await page.goBack()
+    await expect.poll(() => stackOf(page)).toEqual(['pages/muchRemains/muchRemains'])
+    await sleep(5000)
+    expect(await page.locator('.k-standin').isVisible()).toBe(false)
+    expect(await stackOf(page)).toEqual(['pages/muchRemains/muchRemains'])
+    expect(seen).toEqual({ '/createShopOrder': 1, '/createPay': 0, '/modifyOrderSn': 0 })
+  })
 })

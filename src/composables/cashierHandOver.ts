@@ -83,6 +83,8 @@ export interface HandOver {
 }
 
 export interface HandOverHooks {
+  /** the cashier is still open: a hand-over whose page has gone stops at its next step */
+  live(): boolean
   /** a mini-program is about to open: the mark goes up and the query count restarts */
   started(): void
   /** the person is back from a mini-program: time to ask for the result */
@@ -120,7 +122,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
   const p = platform()
   if (h.payType === 1) {
     const created = await payNumber(h, 2, 201)
-    if (!created) return
+    if (!created || !hooks.live()) return
     hooks.started()
     let weixin = false
     try {
@@ -144,6 +146,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
     } catch {
       return
     }
+    if (!hooks.live()) return
     try {
       await p.payment.alipay({ orderInfo: text(res.data) })
     } catch {
@@ -153,7 +156,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
   }
 
   const created = await payNumber(h, 1, 1)
-  if (!created) return
+  if (!created || !hooks.live()) return
   hooks.started()
   let installed = false
   try {
