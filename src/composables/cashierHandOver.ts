@@ -5,8 +5,7 @@ import { settings } from '../config/settings'
 import { showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import { sayFailure } from '../utils/answer'
-import { baseURL, loggable, storedToken } from '../utils/request'
-import { readRecord } from '../utils/jsonQuery'
+import { baseURL, loggable, parseAnswer, storedToken } from '../utils/request'
 import { codeIs, text } from '../utils/values'
 import { given, num, type PayMethod, type UrlData } from './cashierOrders'
 
@@ -30,9 +29,9 @@ async function directGet(path: string, fields: Record<string, unknown>): Promise
     headers: { token, 'content-type': 'application/json', 'Access-Control-Allow-Origin': '*' },
   })
   console.log(`[cashier] ${path}`, loggable(fields))
-  const body = readRecord<DirectAnswer>(res.text)
-  if (!body) throw new Error(`${path}: not an answer`)
-  return body
+  const body = parseAnswer(res.text)
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error(`${path}: not an answer`)
+  return body as DirectAnswer
 }
 
 

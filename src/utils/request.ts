@@ -84,6 +84,24 @@ export function loggable(fields: Record<string, unknown>, token = '', path = '')
 }
 
 
+// A number that no answer means: "NaN" or "Infinity" as text, or a numeral beyond
+// the range of numbers (1e309). Such a value reads as missing, so that every page
+// shows its empty value for it. The cheap test keeps the common answer on the plain parse.
+const MAYBE_NOT_FINITE = /NaN|Infinity|\d[eE]\+?\d{3}|\d{309}/
+const NUMERAL = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/
+
+const finiteOnly = (_key: string, v: unknown) =>
+  (typeof v === 'number' && !Number.isFinite(v)) || (typeof v === 'string' && NUMERAL.test(v) && !Number.isFinite(Number(v))) ? null : v
+
+/** An answer's parsed JSON text, undefined when it is none; a value that is no finite number reads as null. */
+export function parseAnswer(raw: string): unknown {
+  try {
+    return MAYBE_NOT_FINITE.test(raw) ? JSON.parse(raw, finiteOnly) : JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
 
@@ -92,12 +110,7 @@ const LOCATION_NOTICE = '查看订单需要获取您的位置,请检查您的手
 /** The result-code rules for one answer, whatever its HTTP status. */
 function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Promise<RequestResult<T, B>> {
   const answeredHere = () => (unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>())
-  let body: unknown
-  try {
-    body = JSON.parse(res.text)
-  } catch {
-    body = undefined
-  }
+  const body = parseAnswer(res.text)
   if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return Promise.reject(undefined)
   const answer = body as ApiResponse<T>
   const result = { statusCode: res.status, header: res.headers, data: answer as B }
