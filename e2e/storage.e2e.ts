@@ -16,7 +16,7 @@ describe('storage', () => {
     const uncaught: string[] = []
     const warned: string[] = []
     page.on('pageerror', (e) => uncaught.push(e.message))
-    page.on('console', (m) => m.type() === 'warning' && m.text().startsWith('[storage]') && warned.push(m.text()))
+    page.on('console', (m) => m.text().startsWith('[storage]') && warned.push(m.text()))
     // Everything but the token is taken by another writer's data, to the last character.
     await page.evaluate(() => {
       localStorage.removeItem('nearshopListData')

@@ -35,11 +35,11 @@ describe('storage', () => {
       removeItem: (k) => void kept.delete(k),
       clear: () => kept.clear(),
     })
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     full.set('nearshopListData', [{ id: 1 }])
     full.set('nearshopListData', Array.from({ length: 50 }, (_, i) => ({ id: i })))
     expect(full.get('nearshopListData')).toBe('')
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[storage] nearshopListData not kept: QuotaExceededError'])
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['[storage] nearshopListData not kept: QuotaExceededError'])
     full.set('token', 'T')
     expect(full.get('token')).toBe('T')
   })

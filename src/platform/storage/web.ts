@@ -29,7 +29,7 @@ export function createWebStorage(kv: KV): StoragePlugin {
         } catch {
           /* nothing more to undo */
         }
-        console.warn(`[storage] ${key} not kept: ${(e as Error)?.name ?? 'refused'}`)
+        console.log(`[storage] ${key} not kept: ${(e as Error)?.name ?? 'refused'}`)
       }
     },
     remove(key) {
