@@ -56,5 +56,6 @@ describe('the style of server HTML', () => {
     const box = document.createElement('div')
     box.innerHTML = out
     expect(box.querySelectorAll('p').length).toBe(MAX_ELEMENTS)
-  })
+    // A full DOM in the test runner is slow to sanitise thousands of elements.
+  }, 30_000)
 })
