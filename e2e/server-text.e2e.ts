@@ -19,6 +19,7 @@ async function policy(html: string): Promise<{ page: Page; asked: string[] }> {
   await page.route('**/index/users/yszc', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { remarks: html } }) }))
   await page.evaluate(() => (window as any).KorvaneApp.openPage('pagesA/agreement', { type: '1' }))
   await expect.poll(() => page.locator('.k-rich-text').count()).toBe(1)
+  await expect.poll(() => page.locator('.k-rich-text').innerText()).not.toBe('')
   await page.waitForTimeout(500)
   return { page, asked }
 }

@@ -2,7 +2,7 @@
 // answer is in, and a cashier left while it submits hands nothing over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endJourney, signedInPage, stackOf, startJourney, type DevServer } from './support'
+import { endJourney, signedInPage, stackOf, startJourney, visibleText, type DevServer } from './support'
 import type { Browser } from 'playwright-core'
 
 let server: DevServer
@@ -31,7 +31,7 @@ const MERCHANT = JSON.stringify({ pay_no: 3, cctype: 2, is_fk: 0, id: 5, price: 
 async function cashier(): Promise<Page> {
   const page = await signedInPage({ server, browser }, 10001, 'pages/index/index', 10000)
   await page.evaluate((u) => (window as any).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), MERCHANT)
-  await expect.poll(() => page.getByText('¥88.00').isVisible()).toBe(true)
+  await expect.poll(() => visibleText(page)).toContain('88.00')
   return page
 }
 
