@@ -130,6 +130,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
       return
     }
     if (!weixin) return alert('当前环境不支持微信操作!')
+    if (!hooks.live()) return
     try {
       await p.share.launchMiniProgram({ id: settings.payMiniProgramId, path: wechatPayPath(created.orderNo), type: 0 })
     } catch (e) {
@@ -164,6 +165,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
     installed = false
   }
   if (!installed) return void showToast({ title: '请先安装支付宝', icon: 'none' })
+  if (!hooks.live()) return
   try {
     await p.payment.openApp({ url: alipayMiniProgramUrl(created.orderNo) })
   } catch {
