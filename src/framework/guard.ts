@@ -8,14 +8,30 @@ interface GuardOwner {
   noClick?: boolean
 }
 
+/** Re-arms of the handlers still under way. */
+const underWay = new Set<() => void>()
+
+/**
+ * The request wrapper answered a call itself (a refusal it showed, a lost login):
+ * that call's caller never hears back, so the handlers waiting now count as settled.
+ */
+export function releaseClickGuards(): void {
+  for (const rearm of [...underWay]) rearm()
+}
+
 export function noMultipleClicks(this: GuardOwner, handler: () => unknown): void {
   if (this.noClick === false) return
   this.noClick = false
+  let settled = false
   const rearm = () => {
+    if (settled) return
+    settled = true
+    underWay.delete(rearm)
     setTimeout(() => {
       this.noClick = true
     }, CLICK_GUARD_MS)
   }
+  underWay.add(rearm)
   let out: unknown
   try {
     out = handler.call(this)

@@ -3,7 +3,7 @@
 import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { LOGIN_PAGE } from '../config/routes'
 import { settings } from '../config/settings'
-import { relaunch, showModal, showToast } from '../framework'
+import { relaunch, releaseClickGuards, showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
 import { codeIs, text } from './values'
@@ -120,7 +120,11 @@ export function lostLogin(call: Promise<unknown>): boolean {
 
 /** The result-code rules for one answer, whatever its HTTP status. */
 function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean, onLost: () => void): Promise<RequestResult<T, B>> {
-  const answeredHere = () => (unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>())
+  const answeredHere = () => {
+    // The caller never hears of this answer: a tap that waits on it is free again.
+    releaseClickGuards()
+    return unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>()
+  }
   const body = parseAnswer(res.text)
   if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return Promise.reject(undefined)
   const answer = body as ApiResponse<T>

@@ -1,6 +1,8 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { TABS } from '../../src/config/routes'
+import { CLICK_GUARD_MS } from '../../src/framework'
+import { openCashier, P } from '../cashier/support'
 import { mountApp } from '../harness'
 
 const echo = (name: string, extra: Record<string, unknown> = {}) =>
@@ -139,6 +141,16 @@ describe('the click guard', () => {
     await app.advance(1)
     await app.tap('确认支付')
     expect(taps()).toBe(2)
+  })
+
+  it('takes a tap again the window after a refusal that the wrapper showed itself', async () => {
+    const app = await openCashier({ pay_no: 3, cctype: 2, id: 5, price: '98', yh_price: '10', money: '88.00', paymoney: '88.00' })
+    app.server.answer(P.createShopOrder, { code: 201, msg: '商家已打烊' })
+    await app.tap('确认支付')
+    expect(app.lastToast()).toBe('商家已打烊')
+    await app.advance(CLICK_GUARD_MS)
+    await app.tap('确认支付')
+    expect(app.server.sent(P.createShopOrder)).toHaveLength(2)
   })
 })
 
