@@ -2,7 +2,7 @@
 // route and its plain values, never a card number, a phone or a name.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, signedInPage, stackOf, startJourney, type DevServer } from './support'
+import { endJourney, signedInPage, stackOf, startJourney, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -33,7 +33,7 @@ describe('the address bar', () => {
 
   it('keeps plain values such as a type', async () => {
     const page = await signedInPage({ server, browser }, 10002, 'pages/index/index', 10000)
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('pagesA/withdrawMoney/withdrawMoney', { type: 3, num: 0, idx: 2, phone: '13800000002' }))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('pagesA/withdrawMoney/withdrawMoney', { type: 3, num: 0, idx: 2, phone: '13800000002' }))
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pagesA/withdrawMoney/withdrawMoney?type=3&num=0&idx=2')
   })
 

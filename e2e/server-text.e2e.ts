@@ -2,7 +2,7 @@
 // over the app, a huge one draws a bounded number of elements.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, signedInPage, startJourney, type DevServer } from './support'
+import { endJourney, signedInPage, startJourney, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -17,7 +17,7 @@ async function policy(html: string): Promise<{ page: Page; asked: string[] }> {
   page.on('request', (r) => asked.push(r.url()))
   await page.context().route(/evil\.test/, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: '' }))
   await page.route('**/index/users/yszc', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { remarks: html } }) }))
-  await page.evaluate(() => (window as any).KorvaneApp.openPage('pagesA/agreement', { type: '1' }))
+  await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('pagesA/agreement', { type: '1' }))
   await expect.poll(() => page.locator('.k-rich-text').count()).toBe(1)
   await expect.poll(() => page.locator('.k-rich-text').innerText()).not.toBe('')
   await page.waitForTimeout(500)
@@ -77,11 +77,11 @@ describe('long unbroken texts', () => {
       await r.fulfill({ response: res, body: JSON.stringify({ ...(unbroken(body) as object), code: body.code, msg: body.msg }) })
     })
     await page.evaluate((r) => {
-      const app = (window as any).KorvaneApp
+      const app = (window as unknown as KorvaneWindow).KorvaneApp
       if (r === 'pages/my/my') app.switchTab(r)
       else app.openPage(r)
     }, route)
-    await expect.poll(() => page.evaluate(() => (window as any).KorvaneApp.getCurrentPages().at(-1).route)).toBe(route)
+    await expect.poll(() => page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.getCurrentPages().at(-1)?.route)).toBe(route)
     await expect.poll(() => page.locator('.k-page:visible').innerText(), { timeout: 8000 }).toContain('WWWWWWWW')
     await page.waitForTimeout(500)
     const wide = await page.evaluate(() => {

@@ -2,7 +2,7 @@
 // answer is in, and a cashier left while it submits hands nothing over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endJourney, signedInPage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { endJourney, signedInPage, stackOf, startJourney, visibleText, type DevServer, type KorvaneWindow } from './support'
 import type { Browser } from 'playwright-core'
 
 let server: DevServer
@@ -30,7 +30,7 @@ const MERCHANT = JSON.stringify({ pay_no: 3, cctype: 2, is_fk: 0, id: 5, price: 
 
 async function cashier(): Promise<Page> {
   const page = await signedInPage({ server, browser }, 10001, 'pages/index/index', 10000)
-  await page.evaluate((u) => (window as any).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), MERCHANT)
+  await page.evaluate((u) => (window as unknown as KorvaneWindow).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), MERCHANT)
   await expect.poll(() => visibleText(page)).toContain('88.00')
   return page
 }

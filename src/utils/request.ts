@@ -83,7 +83,6 @@ export function loggable(fields: Record<string, unknown>, token = '', path = '')
   return out
 }
 
-
 // A number that no answer means: "NaN" or "Infinity" as text, or a numeral beyond
 // the range of numbers (1e309). Such a value reads as missing, so that every page
 // shows its empty value for it. The cheap test keeps the common answer on the plain parse.
