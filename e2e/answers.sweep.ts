@@ -43,7 +43,7 @@ const BODIES: Array<[string, (r: Route) => Promise<void>]> = [
 ]
 
 /** Kinds that find a fault the app does not mend yet (see kindOn). */
-const WAITING = [NULL_KIND, UNBROKEN_ROWS, UNBROKEN_RECORD]
+const WAITING: string[] = []
 const ON = BODIES.filter(([kind]) => kindOn(kind, WAITING))
 /** A page pushed sideways: it scrolls wider than the phone. */
 const SIDEWAYS = [UNBROKEN_ROWS, UNBROKEN_RECORD]
@@ -61,7 +61,7 @@ const CAROUSELS = ['pages/home/home', 'pages/product/product']
  * Drawing every row at once held a page for seconds on an idle machine; the bounds leave
  * room for an 8-core machine under load (the slowest openings and tasks are printed).
  */
-const OPENING_MS = 20_000
+const OPENING_MS = 40_000
 const TASK_MS = 1500
 const PRELOAD_PASSED_MS = 4000
 

@@ -40,8 +40,15 @@ const KINDS: Array<[string, string | undefined]> = [
   ['personal data', JSON.stringify({ id: 2, bankname: PERSONAL.name, bankcard: PERSONAL.bankcard, idcard: PERSONAL.idcard, phone: PERSONAL.phone })],
 ]
 
+/**
+ * The keys a kind goes to: the personal record to the keys by which pages hand a record on
+ * (an edit page's card or address), every other kind to every key.
+ */
+const RECORD_KEYS = ['obj', 'objs', 'objTwo', 'item', 'speItem', 'urlData']
+const keysFor = (kind: string, keys: string[]) => (kind === 'personal data' ? keys.filter((k) => RECORD_KEYS.includes(k)) : keys)
+
 /** Kinds that find a fault the app does not mend yet (see kindOn). */
-const WAITING = ['a prototype key (toString)', 'a prototype key (constructor)', 'a prototype key (__proto__)', 'personal data']
+const WAITING: string[] = []
 const ON = KINDS.filter(([kind]) => kindOn(kind, WAITING))
 
 /** A value read from an inherited key of a table, shown as it is. */
@@ -125,7 +132,7 @@ describe('malformed queries', () => {
       !only({ route }) ? [] : [...new Set([ON[0], ...kindsFor(i, PER_ROUTE, others.length).map((k) => others[k]), ...asked])].map(([kind, v]) => ({ route, kind, v })),
     )
     await spread(workers, items, (w, { route, kind, v }) =>
-      openOne(w, route, kind, v === undefined ? null : Object.fromEntries(keys.map((k) => [k, v])), failures, times),
+      openOne(w, route, kind, v === undefined ? null : Object.fromEntries(keysFor(kind, keys).map((k) => [k, v])), failures, times),
     )
 
     // The phone shell's deep link, through the address: a third of the routes each run (every
@@ -137,7 +144,7 @@ describe('malformed queries', () => {
     await spread(workers, deepLinks, async (w, { route, i, k }) => {
       const [kind, v] = ON[k]
       // An address holds at most 2 MB: a long value goes to one key, a different one each time.
-      const some = v !== undefined && v.length > 1000 ? [keys[i % keys.length]] : keys
+      const some = v !== undefined && v.length > 1000 ? [keys[i % keys.length]] : keysFor(kind, keys)
       const q = v === undefined ? '' : `?${some.map((k) => `${k}=${/^%/.test(v) ? v : encodeURIComponent(v)}`).join('&')}`
       const fail = (what: string) => failures.push({ route, kind: `deep link, ${kind}`, what })
       const { shown, shownAfter, screen, messages, errors } = await openDeepLink(w, server.url, route + q)

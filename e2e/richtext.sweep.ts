@@ -31,7 +31,7 @@ const COVERING = ['a fixed full-screen link', 'an absolute full-screen link', 'a
 /** More elements than this are not drawn: 20 000 held the page for seconds. */
 const DRAWN_AT_MOST = 20000
 /** Kinds that find a fault the app does not mend yet (see kindOn). */
-const WAITING = ['a style url with an escaped letter', 'a style url with a hex escape', 'a fixed full-screen link', 'an absolute full-screen link', '20 000 elements']
+const WAITING: string[] = []
 const STYLE_ON = STYLE_VECTORS.filter(([what]) => kindOn(what, WAITING))
 
 const OUTSIDE_LINK = '<p><a class="probe" href="https://outside.test/terms">外部条款</a></p>'

@@ -2,18 +2,21 @@
 // tests, the build, the browser journeys, the benchmark's smoke test, then the sweeps;
 // `node e2e/run.mjs` (npm run test:e2e, after its build): from the journeys on; named files
 // (or filters) run as asked.
-// The journeys run a few at a time, so that each browser has a core or two and a busy
-// machine does not turn waits into time-outs; the benchmark's smoke test runs after them,
+// The journeys run a few at a time, so that each browser has two of the cores other work
+// leaves free and a busy machine does not turn waits into time-outs; the benchmark's smoke test runs after them,
 // alone, since it slows its browser's CPU on purpose; the sweeps last, side by side, each
 // in its own process. The sweeps sample their kinds by one seed, printed (SWEEP_SEED replays it).
 import { spawn } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
+import { availableParallelism, loadavg } from 'node:os'
 
 const args = process.argv.slice(2)
 const all = args[0] === '--all'
 const named = all ? [] : args
-const workers = String(Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))))
+// Journeys a few at a time: two cores each, of the cores other work leaves free.
+const cores = availableParallelism()
+const free = () => Math.max(2, cores - loadavg()[0])
+const journeyWorkers = () => String(Math.max(1, Math.min(6, Math.floor(free() / 2))))
 const seed = process.env.SWEEP_SEED ?? String(Math.floor(Math.random() * 10000))
 const env = { ...process.env, SWEEP_SEED: seed }
 const times = []
@@ -60,6 +63,8 @@ async function main() {
     console.error('dist/ is missing: run npm run build first')
     return 1
   }
+  const workers = journeyWorkers()
+  console.log(`journeys ${workers} at a time (load ${loadavg()[0].toFixed(1)} on ${cores} cores)`)
   failed = (await run('journeys', 'npx', vitestE2e(['--maxWorkers', workers, '--exclude', 'e2e/bench.e2e.ts']))) || failed
   failed = (await run('benchmark check', 'npx', vitestE2e(['e2e/bench.e2e.ts']))) || failed
   const sweeps = readdirSync('e2e').filter((f) => f.endsWith('.sweep.ts')).sort()

@@ -117,7 +117,7 @@ export interface Worker {
  * Bounds of a page that never draws or never settles: wide, since an 8-core machine under
  * load opens a 2 MB address in seconds; time is the fault only past them.
  */
-export const DRAW_MS = 30_000
+export const DRAW_MS = 60_000
 /** No server call open for this long: the page has its answers. */
 export const QUIET_MS = 300
 

@@ -78,7 +78,16 @@ const pageRequests = (app: Harness, from: number) => app.server.requests.slice(f
 const DOUBLE_TAP = 'a slow answer, then a second tap'
 const BACK = 'the back key during the submission'
 /** Kinds that find a fault the app does not mend yet: SWEEP_KINDS=all (or their names) turns them on. */
-const WAITING = [DOUBLE_TAP, BACK]
+const WAITING: string[] = []
+/**
+ * Forms whose button takes every tap (no click guard): a second tap during a slow answer
+ * sends the form again. Left out of that kind until the app guards them; SWEEP_KINDS=all takes them in.
+ */
+const UNGUARDED: Record<string, string> = {
+  'pagesA/adapay_jinjian/new_one': 'sends createPerson again on a second tap',
+  'pagesA/yanglao/zhuce': 'sends the registration again on a second tap',
+}
+const doubleTapOn = (route: string) => kindOn(DOUBLE_TAP) && (!(route in UNGUARDED) || asked.includes('all'))
 const asked = (process.env.SWEEP_KINDS ?? '').split(',').map((k) => k.trim())
 const kindOn = (kind: string) => !WAITING.includes(kind) || asked.includes('all') || asked.includes(kind)
 
@@ -176,8 +185,8 @@ async function backDuring(route: string, button: string, o: { query?: Record<str
 const counted = { forms: 0, passedOver: 0, failures: 0 }
 afterAll(() =>
   console.info(
-    `lost input: ${counted.forms} forms × ${FAILURES.length} failures` +
-      (WAITING.some(kindOn) ? ` and ${WAITING.filter(kindOn).join(', ')} (${Object.keys(SENDERS).length} more controls)` : '') +
+    `lost input: ${counted.forms} forms × ${FAILURES.length} failures and ${[DOUBLE_TAP, BACK].filter(kindOn).join(', ')} ` +
+      `(the cashier's button too; ${Object.keys(UNGUARDED).filter((r) => !doubleTapOn(r)).join(', ') || 'no form'} left out of the second tap until guarded)` +
       `, ${counted.passedOver} pages with fields passed over, failures: ${counted.failures}` +
       (WAITING.some((k) => !kindOn(k)) ? `; left off until the app mends them: ${WAITING.filter((k) => !kindOn(k)).join(', ')}` : ''),
   ),
@@ -195,14 +204,14 @@ describe('a failed submission keeps what was typed', () => {
     if (route in FORMS) {
       counted.forms++
       lost.push(...(await sweepForm(route, FORMS[route])))
-      if (kindOn(DOUBLE_TAP)) lost.push(...(await doubleTap(route, FORMS[route])))
+      if (doubleTapOn(route)) lost.push(...(await doubleTap(route, FORMS[route])))
       if (kindOn(BACK)) lost.push(...(await backDuring(route, FORMS[route])))
     } else {
       const { typed } = await openForm(route, '')
       if (route in NOT_A_FORM) counted.passedOver++
       else if (typed.length) lost.push(`${typed.length} fields (${typed.map(([f]) => f.placeholder).join(', ')}), but not named as a form with its button, nor passed over`)
       const s = SENDERS[route]
-      if (s && kindOn(DOUBLE_TAP)) lost.push(...(await doubleTap(route, s.button, s)))
+      if (s && doubleTapOn(route)) lost.push(...(await doubleTap(route, s.button, s)))
       if (s && kindOn(BACK)) lost.push(...(await backDuring(route, s.button, s)))
     }
     counted.failures += lost.length
