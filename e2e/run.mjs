@@ -13,10 +13,10 @@ import { availableParallelism, loadavg } from 'node:os'
 const args = process.argv.slice(2)
 const all = args[0] === '--all'
 const named = all ? [] : args
-// Journeys a few at a time: two cores each, of the cores other work leaves free.
+// Journeys a few at a time: two cores each of the cores other work leaves free, three at least.
 const cores = availableParallelism()
 const free = () => Math.max(2, cores - loadavg()[0])
-const journeyWorkers = () => String(Math.max(1, Math.min(6, Math.floor(free() / 2))))
+const journeyWorkers = () => String(Math.max(Math.min(3, cores), Math.min(6, Math.floor(free() / 2))))
 const seed = process.env.SWEEP_SEED ?? String(Math.floor(Math.random() * 10000))
 const env = { ...process.env, SWEEP_SEED: seed }
 const times = []
