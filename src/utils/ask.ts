@@ -2,7 +2,7 @@
 // the person must be told (the server's `msg` for a refusal, the reason of a
 // failed call); late answers are dropped.
 import { pageIsLive } from '../framework'
-import { lostLogin, type ApiResponse, type RequestResult } from './request'
+import { RequestFailure, type ApiResponse, type RequestResult } from './request'
 import { isOk, sayFailure, sayMsg } from './answer'
 
 export interface AskOptions {
@@ -29,16 +29,15 @@ function wanted(o: AskOptions): boolean {
 /**
  * What became of a call: `ok` with the body of a 200 answer; `refused` with the
  * body of a completed answer other than 200 (a 203), `failed` for no usable
- * answer (both told to the person unless quiet); `dropped` when the answer came too late.
+ * answer (both told to the person unless quiet) with the call's `failure` (none
+ * when the call could not be made); `dropped` when the answer came too late.
  */
-export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'failed' | 'dropped' }
+export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'failed'; failure?: RequestFailure } | { kind: 'dropped' }
 
 /** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
 export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
-  let sent: Promise<RequestResult> | undefined
   try {
-    sent = typeof call === 'function' ? call() : call
-    const res = await sent
+    const res = await (typeof call === 'function' ? call() : call)
     if (!wanted(o)) return { kind: 'dropped' }
     if (isOk(res)) return { kind: 'ok', body: res.data as B }
     if (!o.quiet || o.quiet === 'failure') sayMsg(res)
@@ -46,10 +45,11 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
   } catch (e) {
     // A lost login relaunched the login page, closing the page that asked: the
     // person is told why all the same.
-    const lost = sent !== undefined && lostLogin(sent)
+    const failure = e instanceof RequestFailure ? e : undefined
+    const lost = failure?.kind === 'login'
     const live = wanted(o)
     if ((live || lost) && o.quiet !== true && (lost || o.quiet !== 'failure')) sayFailure(e)
-    return { kind: live ? 'failed' : 'dropped' }
+    return live ? { kind: 'failed', failure } : { kind: 'dropped' }
   }
 }
 

@@ -1,0 +1,52 @@
+// Every way a call can fail, as the one failure it rejects with: its kind, the
+// server's `msg`, and what the person is told when a page asks through `ask`.
+import { describe, expect, it } from 'vitest'
+import { memberApi } from '../../src/api/member'
+import { PlatformError } from '../../src/platform'
+import { askOutcome } from '../../src/utils/ask'
+import { RequestFailure, type FailureKind } from '../../src/utils/request'
+import { mountApp } from '../harness'
+
+const PATH = '/index/users/getUserInfo'
+type Reply = Parameters<Awaited<ReturnType<typeof mountApp>>['server']['answer']>[1]
+
+describe('a failed call', () => {
+  const cases: Array<[what: string, reply: Reply, kind: FailureKind, msg: string, told: string[]]> = [
+    ['a refusal with msg', { code: 500, msg: '余额不足' }, 'refused', '余额不足', ['余额不足']],
+    ['a refusal without msg', { code: 7 }, 'refused', '', ['请求失败，请稍后重试']],
+    ['a refusal whose msg is a number', { code: '500', msg: 12 }, 'refused', '12', ['12']],
+    ['code 0', { code: 0, msg: '登录已失效' }, 'login', '登录已失效', ['登录已失效']],
+    ['code ""', { code: '', msg: '登录已失效' }, 'login', '登录已失效', ['登录已失效']],
+    ['201 to a caller that asks to learn of it', { code: 201, msg: '今日已领取' }, 'unanswered', '今日已领取', ['今日已领取']],
+    ['202 to a caller that asks to learn of it', { code: 202, msg: '请先登录' }, 'unanswered', '请先登录', ['账号未登录，前往登录']],
+    ['a refused connection', new PlatformError('NETWORK', 'request:fail Failed to fetch'), 'network', '', ['网络连接失败，请稍后重试']],
+    ["a shell's own words", new PlatformError('NETWORK', '网络不给力'), 'network', '', ['网络不给力']],
+    ['the person backing out', new PlatformError('CANCELLED', 'request:fail cancel'), 'network', '', []],
+    ['a time-out', new PlatformError('TIMEOUT', 'request:fail timeout'), 'timeout', '', ['网络超时，请稍后重试']],
+    ['a body that is not JSON', { status: 502, text: '<html>502 Bad Gateway</html>' }, 'badAnswer', '', ['请求失败，请稍后重试']],
+    ['a body without code', { msg: '不是结果' }, 'badAnswer', '', ['请求失败，请稍后重试']],
+    ['a list for a body', { status: 200, text: '[{"code":200}]' }, 'badAnswer', '', ['请求失败，请稍后重试']],
+  ]
+
+  it.each(cases)('on %s is %s (msg "%s") and tells %j', async (_what, reply, kind, msg, told) => {
+    const app = await mountApp({ storage: { token: 'T-1' } })
+    app.server.answer(PATH, reply)
+    const out = await askOutcome(memberApi.getUserInfo({}, { unanswered: true }))
+    await app.settle()
+    expect(out.kind).toBe('failed')
+    const failure = out.kind === 'failed' ? out.failure : undefined
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect(failure).toMatchObject({ kind, msg })
+    expect(app.toasts).toEqual(told)
+    expect(app.server.sent(PATH)).toEqual([expect.objectContaining({ body: { token: 'T-1' } })])
+  })
+
+  it('keeps the platform record of a call that got no answer, and none for an answer', async () => {
+    const app = await mountApp()
+    const timeout = new PlatformError('TIMEOUT', 'request:fail timeout')
+    app.server.answer(PATH, timeout)
+    await expect(memberApi.getUserInfo({})).rejects.toMatchObject({ kind: 'timeout', record: timeout })
+    app.server.answer(PATH, { code: 500, msg: '余额不足' })
+    await expect(memberApi.getUserInfo({})).rejects.toMatchObject({ kind: 'refused', record: undefined })
+  })
+})
