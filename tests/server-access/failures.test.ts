@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { memberApi } from '../../src/api/member'
 import { PlatformError } from '../../src/platform'
-import { askOutcome } from '../../src/utils/ask'
+import { ask } from '../../src/utils/ask'
 import { RequestFailure, type FailureKind } from '../../src/utils/request'
 import { mountApp } from '../harness'
 
@@ -31,10 +31,10 @@ describe('a failed call', () => {
   it.each(cases)('on %s is %s (msg "%s") and tells %j', async (_what, kind, msg, told, reply) => {
     const app = await mountApp({ storage: { token: 'T-1' } })
     app.server.answer(PATH, reply)
-    const out = await askOutcome(memberApi.getUserInfo({}, { unanswered: true }))
+    let failure: unknown
+    const call = () => memberApi.getUserInfo({}, { unanswered: true }).catch((e: unknown) => Promise.reject((failure = e)))
+    expect(await ask(call)).toBeUndefined()
     await app.settle()
-    expect(out.kind).toBe('failed')
-    const failure = out.kind === 'failed' ? out.failure : undefined
     expect(failure).toBeInstanceOf(RequestFailure)
     expect(failure).toMatchObject({ kind, msg })
     expect(app.toasts).toEqual(told)
