@@ -3,7 +3,7 @@
 import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { LOGIN_PAGE } from '../config/routes'
 import { settings } from '../config/settings'
-import { relaunch, showModal, showToast } from '../framework'
+import { relaunch, releaseClickGuards, showModal, showToast } from '../framework'
 import { isPlatformError, platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
 import { codeIs, text } from './values'
@@ -117,6 +117,24 @@ export function loggable(fields: Record<string, unknown>, token = '', path = '')
   return out
 }
 
+// A number that no answer means: "NaN" or "Infinity" as text, or a numeral beyond
+// the range of numbers (1e309). Such a value reads as missing, so that every page
+// shows its empty value for it. The cheap test keeps the common answer on the plain parse.
+const MAYBE_NOT_FINITE = /NaN|Infinity|\d[eE]\+?\d{3}|\d{309}/
+const NUMERAL = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/
+
+const finiteOnly = (_key: string, v: unknown) =>
+  (typeof v === 'number' && !Number.isFinite(v)) || (typeof v === 'string' && NUMERAL.test(v) && !Number.isFinite(Number(v))) ? null : v
+
+/** An answer's parsed JSON text, undefined when it is none; a value that is no finite number reads as null. */
+export function parseAnswer(raw: string): unknown {
+  try {
+    return MAYBE_NOT_FINITE.test(raw) ? JSON.parse(raw, finiteOnly) : JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
 
@@ -125,12 +143,12 @@ const LOCATION_NOTICE = '查看订单需要获取您的位置,请检查您的手
 /** The result-code rules for one answer, whatever its HTTP status. */
 function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Promise<RequestResult<T, B>> {
   const fail = (kind: FailureKind, msg?: unknown) => Promise.reject(new RequestFailure(kind, msg))
-  let body: unknown
-  try {
-    body = JSON.parse(res.text)
-  } catch {
-    body = undefined
+  const answeredHere = (msg: unknown) => {
+    // The caller never hears of this answer: a tap that waits on it is free again.
+    releaseClickGuards()
+    return unanswered ? fail('unanswered', msg) : never<RequestResult<T, B>>()
   }
+  const body = parseAnswer(res.text)
   if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return fail('badAnswer')
   const answer = body as ApiResponse<T>
   const result = { statusCode: res.status, header: res.headers, data: answer as B }
@@ -142,12 +160,12 @@ function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Prom
     if (url === '/index/index/jwdSave') void showModal({ title: '提示', content: LOCATION_NOTICE, showCancel: false })
     else if (url === '/index/yanglao/gzclist') showToast({ title: '暂时无法查询', icon: 'none' })
     else showToast({ title: msg ?? '', icon: 'none' })
-    return unanswered ? fail('unanswered', msg) : never()
+    return answeredHere(msg)
   }
   if (codeIs(code, 202)) {
     showToast({ title: '账号未登录，前往登录', icon: 'none' })
     setTimeout(() => relaunch(LOGIN_PAGE), RELOGIN_DELAY_MS)
-    return unanswered ? fail('unanswered', msg) : never()
+    return answeredHere(msg)
   }
   if (codeIs(code, 203)) {
     showToast({ title: msg ?? '', icon: 'none' })
