@@ -1,0 +1,62 @@
+// The business page's charts drawn whole: every value over a point, every point and
+// every category label inside its canvas (a chart wider than the view scrolls sideways).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { endJourney, signedInPage, startJourney, type DevServer } from './support'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => ({ server, browser } = await startJourney()))
+afterAll(() => endJourney({ server, browser }))
+
+interface Outside {
+  chart: number
+  what: string
+  left: number
+  right: number
+  width: number
+}
+
+describe('the business charts', () => {
+  it('keep their values, points, lines and labels inside the canvas', async () => {
+    const page = await signedInPage({ server, browser }, 10004, 'pagesShop/index/business')
+    await page.locator('.k-bz__chart canvas').first().waitFor()
+    // Filled 500 ms after the page is ready, then drawn in 1000 ms.
+    await page.waitForTimeout(2000)
+    const outside: Outside[] = await page.evaluate(() => {
+      const views: any[] = []
+      const walk = (v: any) => {
+        if (!v) return
+        if (v.component) {
+          if (v.component.type.name === 'ChartView') views.push(v.component.proxy)
+          walk(v.component.subTree)
+        }
+        if (Array.isArray(v.children)) v.children.forEach(walk)
+      }
+      walk((window as any).KorvaneApp.getCurrentPages().at(-1).$vm.$.subTree)
+      const found: Outside[] = []
+      views.forEach((view, n) => {
+        const chart = view.chart
+        const { ctx, width } = chart
+        const check = (what: string, x: number, half: number) => {
+          if (x - half < 0 || x + half > width) found.push({ chart: n, what, left: x - half, right: x + half, width })
+        }
+        ctx.save()
+        ctx.font = '11px sans-serif'
+        chart.getDatasetMeta(0).data.forEach((el: any, j: number) => {
+          const value = String(chart.data.datasets[0].data[j])
+          check(`value ${value}`, el.x, ctx.measureText(value).width / 2)
+          // A point with its line's width, or a column.
+          check(`point ${j + 1}`, el.x, el.width !== undefined ? el.width / 2 : (el.options.radius ?? 0) + (chart.data.datasets[0].borderWidth ?? 0))
+        })
+        ctx.restore()
+        const x = chart.scales.x
+        x.ticks.forEach((t: any, i: number) => check(`label ${t.label}`, x.getPixelForTick(i), x._labelSizes?.widths?.[i] / 2 || 0))
+      })
+      return found
+    })
+    expect(outside).toEqual([])
+    await page.screenshot({ path: 'e2e/screenshots/business-charts.png', fullPage: true })
+  })
+})
