@@ -1,7 +1,9 @@
-// The business page's charts drawn whole: every value over a point, every point and
-// every category label inside its canvas (a chart wider than the view scrolls sideways).
+// The business page: its charts drawn whole (every value over a point, every point and
+// category label inside its canvas; a chart wider than the view scrolls sideways), and its
+// calendar's lunar days, whose tables come with the calendar's first opening.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
+import { Solar } from 'lunar-typescript'
 import { endJourney, signedInPage, startJourney, type DevServer } from './support'
 
 let server: DevServer
@@ -58,5 +60,27 @@ describe('the business charts', () => {
     })
     expect(outside).toEqual([])
     await page.screenshot({ path: 'e2e/screenshots/business-charts.png', fullPage: true })
+  })
+
+  it('fetches the lunar tables only when the calendar opens, and labels its days with the lunar day', async () => {
+    const page = await signedInPage({ server, browser }, 10004, 'pagesShop/index/business')
+    const lunarScripts: string[] = []
+    page.on('response', async (r) => {
+      if (r.url().endsWith('.js') && (await r.text().catch(() => '')).includes('getMonthInChinese')) lunarScripts.push(r.url())
+    })
+    await page.locator('.k-bz__chart canvas').first().waitFor()
+    await page.waitForTimeout(800)
+    expect(lunarScripts).toEqual([])
+
+    await page.getByText('2024-12-12').click()
+    await page.getByText('选择日期').waitFor()
+    expect(lunarScripts).toHaveLength(1)
+    // Today's cell: the lunar month's name on its first day, else the day's.
+    const lunar = Solar.fromDate(new Date()).getLunar()
+    const want = lunar.getDay() === 1 ? `${lunar.getMonthInChinese()}月` : lunar.getDayInChinese()
+    const day = new Date().getDate()
+    const cell = page.locator('.van-calendar__month').filter({ hasText: `${new Date().getFullYear()}年${new Date().getMonth() + 1}月` }).locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day}`) }).first()
+    await expect.poll(() => cell.locator('.van-calendar__bottom-info').innerText()).toBe(want)
+    await page.screenshot({ path: 'e2e/screenshots/business-calendar.png' })
   })
 })
