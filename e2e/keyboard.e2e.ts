@@ -80,12 +80,21 @@ describe('the shell by keyboard', () => {
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
   })
 
-  it('reaches the user centre\'s entries as buttons and opens one with Enter', async () => {
+  it.each([
+    ['an entry of a box', '.k-my-box', '地址管理', 'pages/address/address'],
+    ['the profile link', '.k-my-head', '个人资料', 'pagesA/Information/Information'],
+  ])('reaches the user centre\'s rows by the Tab key as buttons: %s opens with Enter', async (_, box, name, opens) => {
     const page = await signedInPage({ server, browser }, 10001, 'pages/my/my')
-    const entry = page.locator('.k-my-box').getByRole('button', { name: '地址管理' })
-    await entry.waitFor()
-    await entry.focus()
+    const row = page.locator(box).getByRole('button', { name })
+    await row.waitFor()
+    // Tabbed to from the row before it, as a keyboard reaches it.
+    await row.evaluate((el) => {
+      const all = [...document.querySelectorAll<HTMLElement>('.k-page:not([style*="none"]) button, .k-page:not([style*="none"]) [tabindex="0"]')]
+      all[all.indexOf(el as HTMLElement) - 1]?.focus()
+    })
+    await page.keyboard.press('Tab')
+    expect(await row.evaluate((el) => el === document.activeElement)).toBe(true)
     await page.keyboard.press('Enter')
-    await expect.poll(() => stackOf(page)).toEqual(['pages/my/my', 'pages/address/address'])
+    await expect.poll(() => stackOf(page)).toEqual(['pages/my/my', opens])
   })
 })

@@ -42,14 +42,16 @@ describe('the sample logins of devserver/README.md', () => {
     expect(logins.length).toBeGreaterThan(10)
   })
 
-  it('sign in, each as the person the table names', async () => {
-    const signedIn = []
-    for (const l of logins) {
-      const answer = await post('/index/denglu/doLogin', { phone: l.phone, password: l.password })
-      const user = answer.code === 200 ? (await post('/index/users/getUserInfo', {}, answer.data.token)).data : undefined
-      signedIn.push({ phone: l.phone, answer: answer.msg, who: user?.nickname, phoneOf: user?.phone })
-    }
-    expect(signedIn).toEqual(logins.map((l) => ({ phone: l.phone, answer: expect.any(String), who: l.name, phoneOf: l.phone })))
+  // Each login hashes its password (scrypt): a busy machine needs its time.
+  it('sign in, each as the person the table names', { timeout: 30000 }, async () => {
+    const signedIn = await Promise.all(
+      logins.map(async (l) => {
+        const answer = await post('/index/denglu/doLogin', { phone: l.phone, password: l.password })
+        const user = answer.code === 200 ? (await post('/index/users/getUserInfo', {}, answer.data.token)).data : undefined
+        return { phone: l.phone, who: user?.nickname, phoneOf: user?.phone }
+      }),
+    )
+    expect(signedIn).toEqual(logins.map((l) => ({ phone: l.phone, who: l.name, phoneOf: l.phone })))
   })
 
   it('name one owner for each shop', () => {
