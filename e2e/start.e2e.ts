@@ -10,7 +10,6 @@ import { endJourney, launchBrowser, phonePage, type DevServer } from './support'
 // @ts-expect-error plain JavaScript module
 import { startDevServer } from '../devserver/server.mjs'
 
-const SERVER = 'node devserver/server.mjs'
 const out = mkdtempSync(join(tmpdir(), 'korvane-start-'))
 let server: DevServer
 let browser: Browser
@@ -19,8 +18,9 @@ let origin: string
 /** The build step of `npm start`: everything before it starts the stand-in. */
 function startBuildStep(): string {
   const start: string = JSON.parse(readFileSync('package.json', 'utf8')).scripts.start
-  expect(start.endsWith(` && ${SERVER}`)).toBe(true)
-  return start.slice(0, -` && ${SERVER}`.length)
+  const at = start.indexOf(' && ')
+  expect(start.slice(at)).toMatch(/ node devserver\/server\.mjs$/)
+  return start.slice(0, at)
 }
 
 /** The values the build compiled into its settings (Vite's env record in the start-up script). */

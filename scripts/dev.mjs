@@ -6,7 +6,8 @@ import { createServer } from 'vite'
 import { startDevServer } from '../devserver/server.mjs'
 
 const HOST = '127.0.0.1'
-const standIn = await startDevServer({ port: Number(process.env.PORT ?? 8787), quiet: true })
+// The test hooks answer for the app's browser stand-ins of the phone's payment apps, as under npm start.
+const standIn = await startDevServer({ port: Number(process.env.PORT ?? 8787), quiet: true, testHooks: (process.env.STANDIN_TEST_HOOKS ?? '1') === '1' })
 const port = Number(process.env.DEV_PORT ?? 5173)
 // The build's settings (.env.standin) name the dev server itself: every call stays same-origin.
 process.env.KORVANE_STANDIN_ORIGIN ??= `http://${HOST}:${port}`

@@ -12,13 +12,13 @@ const viaBridge = <T,>(bridge: HostBridge, method: string, options?: Record<stri
 
 const FIX_TIMEOUT_MS = 15000
 
-function browserFix(geo: Geolocation): Promise<GeolocationPosition> {
+function browserFix(geo: Geolocation, timeout = FIX_TIMEOUT_MS): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
     geo.getCurrentPosition(resolve, (e) => {
       if (e.code === 1) reject(new PlatformError('UNAVAILABLE', 'getLocation:fail auth denied'))
       else if (e.code === 3) reject(new PlatformError('TIMEOUT', 'getLocation:fail timeout'))
       else reject(new PlatformError('UNAVAILABLE', 'getLocation:fail position unavailable'))
-    }, { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 30000 }),
+    }, { enableHighAccuracy: true, timeout, maximumAge: 30000 }),
   )
 }
 
@@ -31,9 +31,12 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
     return geo
   }
   return {
-    async getPosition({ withAddress }) {
-      if (bridge) return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress })
-      const fix = await browserFix(geolocation())
+    async getPosition({ withAddress, timeoutMs }) {
+      if (bridge) {
+        const timed = timeoutMs === undefined ? {} : { highAccuracyTimeout: timeoutMs }
+        return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress, ...timed })
+      }
+      const fix = await browserFix(geolocation(), timeoutMs)
       const at = wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
       if (!withAddress) return at
       // A fix stays a fix when its address cannot be looked up.
