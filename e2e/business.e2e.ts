@@ -3,6 +3,8 @@
 // calendar's lunar days, whose tables come with the calendar's first opening.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
+import type { Chart } from 'chart.js'
+import type { ComponentInternalInstance, VNode } from 'vue'
 import { Solar } from 'lunar-typescript'
 import { endJourney, signedInPage, startJourney, type DevServer } from './support'
 
@@ -27,16 +29,18 @@ describe('the business charts', () => {
     // Filled 500 ms after the page is ready, then drawn in 1000 ms.
     await page.waitForTimeout(2000)
     const outside: Outside[] = await page.evaluate(() => {
-      const views: any[] = []
-      const walk = (v: any) => {
+      // The page's chart views, found in its component tree.
+      const views: { chart: Chart }[] = []
+      const walk = (v: VNode | null) => {
         if (!v) return
         if (v.component) {
-          if (v.component.type.name === 'ChartView') views.push(v.component.proxy)
+          if ((v.component.type as { name?: string }).name === 'ChartView') views.push(v.component.proxy as unknown as { chart: Chart })
           walk(v.component.subTree)
         }
-        if (Array.isArray(v.children)) v.children.forEach(walk)
+        if (Array.isArray(v.children)) (v.children as VNode[]).forEach(walk)
       }
-      walk((window as any).KorvaneApp.getCurrentPages().at(-1).$vm.$.subTree)
+      const app = (window as unknown as { KorvaneApp: { getCurrentPages(): { $vm: { $: ComponentInternalInstance } }[] } }).KorvaneApp
+      walk(app.getCurrentPages().at(-1)!.$vm.$.subTree)
       const found: Outside[] = []
       views.forEach((view, n) => {
         const chart = view.chart
@@ -46,15 +50,18 @@ describe('the business charts', () => {
         }
         ctx.save()
         ctx.font = '11px sans-serif'
-        chart.getDatasetMeta(0).data.forEach((el: any, j: number) => {
-          const value = String(chart.data.datasets[0].data[j])
-          check(`value ${value}`, el.x, ctx.measureText(value).width / 2)
+        const ds = chart.data.datasets[0] as { data: unknown[]; borderWidth?: number }
+        chart.getDatasetMeta(0).data.forEach((el, j) => {
+          const value = String(ds.data[j])
+          const { x, width: columnWidth } = el as unknown as { x: number; width?: number }
+          check(`value ${value}`, x, ctx.measureText(value).width / 2)
           // A point with its line's width, or a column.
-          check(`point ${j + 1}`, el.x, el.width !== undefined ? el.width / 2 : (el.options.radius ?? 0) + (chart.data.datasets[0].borderWidth ?? 0))
+          check(`point ${j + 1}`, x, columnWidth !== undefined ? columnWidth / 2 : Number(el.options.radius ?? 0) + (ds.borderWidth ?? 0))
         })
         ctx.restore()
         const x = chart.scales.x
-        x.ticks.forEach((t: any, i: number) => check(`label ${t.label}`, x.getPixelForTick(i), x._labelSizes?.widths?.[i] / 2 || 0))
+        const widths = (x as unknown as { _labelSizes?: { widths: number[] } })._labelSizes?.widths ?? []
+        x.ticks.forEach((t, i) => check(`label ${String(t.label)}`, x.getPixelForTick(i), (widths[i] ?? 0) / 2))
       })
       return found
     })

@@ -47,7 +47,11 @@ describe('the app in a desktop window', () => {
   it('makes the invitation QR code at its size in the column', async () => {
     const page = await desktopPage('pages/invite/inviteTwo')
     // The code's picture (an SVG) stands only until the poster has taken it: read its width there.
-    const made = () => page.evaluate(() => String((window as any).KorvaneApp.getCurrentPages().at(-1).$vm?.src ?? ''))
+    const made = () =>
+      page.evaluate(() => {
+        const pages = (window as unknown as { KorvaneApp: { getCurrentPages(): { $vm: { src?: string } | null }[] } }).KorvaneApp.getCurrentPages()
+        return String(pages.at(-1)?.$vm?.src ?? '')
+      })
     await expect.poll(made).toMatch(/^data:image\/svg/)
     const svg = decodeURIComponent((await made()).split(',')[1])
     expect(svg.match(/width="(\d+)"/)?.[1]).toBe(String(Math.round(units(350))))

@@ -16,7 +16,7 @@ async function openSettings(): Promise<Page> {
   const page = await phonePage(browser)
   await page.goto(server.url + '/')
   await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
-  await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/set'))
+  await page.evaluate(() => (window as unknown as { KorvaneApp: { openPage(url: string): boolean } }).KorvaneApp.openPage('/pagesA/set'))
   await page.locator('.k-page[data-route="pagesA/set"] .van-nav-bar__arrow').waitFor()
   return page
 }

@@ -29,7 +29,13 @@ const logins = tables()
   .filter((t) => t.header[0] === 'phone' && t.header[1] === 'password')
   .flatMap((t) => t.rows.map(([phone, password, who]) => ({ phone, password, name: who.split(/[ ,，]/)[0] })))
 
-async function post(path: string, body: Record<string, unknown>, token = ''): Promise<Record<string, any>> {
+interface Answer {
+  code: number
+  msg: string
+  data: { token?: string; nickname?: string; phone?: string }
+}
+
+async function post(path: string, body: Record<string, unknown>, token = ''): Promise<Answer> {
   const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ ...body, token }) })
   return res.json()
 }
@@ -47,7 +53,7 @@ describe('the sample logins of devserver/README.md', () => {
     const signedIn = await Promise.all(
       logins.map(async (l) => {
         const answer = await post('/index/denglu/doLogin', { phone: l.phone, password: l.password })
-        const user = answer.code === 200 ? (await post('/index/users/getUserInfo', {}, answer.data.token)).data : undefined
+        const user = answer.code === 200 ? (await post('/index/users/getUserInfo', {}, answer.data.token ?? '')).data : undefined
         return { phone: l.phone, who: user?.nickname, phoneOf: user?.phone }
       }),
     )
