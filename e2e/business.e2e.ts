@@ -71,17 +71,19 @@ describe('the business charts', () => {
 
   it('fetches the lunar tables only when the calendar opens, and labels its days with the lunar day', async () => {
     const page = await signedInPage({ server, browser }, 10004, 'pagesShop/index/business')
-    const lunarScripts: string[] = []
-    page.on('response', async (r) => {
-      if (r.url().endsWith('.js') && (await r.text().catch(() => '')).includes('getMonthInChinese')) lunarScripts.push(r.url())
-    })
     await page.locator('.k-bz__chart canvas').first().waitFor()
-    await page.waitForTimeout(800)
-    expect(lunarScripts).toEqual([])
+    // The scripts the page has loaded that hold the lunar tables (a method only the calendar library has).
+    const lunarScripts = async () => {
+      const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+      const found = []
+      for (const u of urls) if ((await (await page.request.get(u)).text()).includes('getXunKong')) found.push(u)
+      return found
+    }
+    expect(await lunarScripts()).toEqual([])
 
     await page.getByText('2024-12-12').click()
     await page.getByText('选择日期').waitFor()
-    expect(lunarScripts).toHaveLength(1)
+    expect(await lunarScripts()).toHaveLength(1)
     // Today's cell: the lunar month's name on its first day, else the day's.
     const lunar = Solar.fromDate(new Date()).getLunar()
     const want = lunar.getDay() === 1 ? `${lunar.getMonthInChinese()}月` : lunar.getDayInChinese()
