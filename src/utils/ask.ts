@@ -100,9 +100,22 @@ export async function askList<T = unknown>(call: Call, o: AskOptions & { key?: s
   return listOf<T>(o.key ? body[o.key] : body.data)
 }
 
-/** A value that should be a list: itself when it is an array, else empty. */
+/** A value that should be a list: its rows when it is an array (see `rowsOnly`), else empty. */
 export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+  return Array.isArray(v) ? rowsOnly(v as T[]) : []
+}
+
+const isRecord = (v: unknown) => v !== null && typeof v === 'object'
+
+/**
+ * The rows a page can draw: a null row (or, in a list of records, one that is
+ * no record) is dropped, since every template reads fields of its rows; a list
+ * of plain values keeps them. The list itself when nothing is dropped.
+ */
+export function rowsOnly<T>(rows: T[]): T[] {
+  const records = rows.some(isRecord)
+  const keep = records ? isRecord : (r: unknown) => r !== null && r !== undefined
+  return rows.every(keep) ? rows : rows.filter(keep)
 }
 
 /**

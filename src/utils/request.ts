@@ -3,7 +3,7 @@
 import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { LOGIN_PAGE } from '../config/routes'
 import { settings } from '../config/settings'
-import { relaunch, showModal, showToast } from '../framework'
+import { relaunch, releaseClickGuards, showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
 import { codeIs, text } from './values'
@@ -83,6 +83,24 @@ export function loggable(fields: Record<string, unknown>, token = '', path = '')
   return out
 }
 
+// A number that no answer means: "NaN" or "Infinity" as text, or a numeral beyond
+// the range of numbers (1e309). Such a value reads as missing, so that every page
+// shows its empty value for it. The cheap test keeps the common answer on the plain parse.
+const MAYBE_NOT_FINITE = /NaN|Infinity|\d[eE]\+?\d{3}|\d{309}/
+const NUMERAL = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/
+
+const finiteOnly = (_key: string, v: unknown) =>
+  (typeof v === 'number' && !Number.isFinite(v)) || (typeof v === 'string' && NUMERAL.test(v) && !Number.isFinite(Number(v))) ? null : v
+
+/** An answer's parsed JSON text, undefined when it is none; a value that is no finite number reads as null. */
+export function parseAnswer(raw: string): unknown {
+  try {
+    return MAYBE_NOT_FINITE.test(raw) ? JSON.parse(raw, finiteOnly) : JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
 
@@ -101,13 +119,12 @@ export function lostLogin(call: Promise<unknown>): boolean {
 
 /** The result-code rules for one answer, whatever its HTTP status. */
 function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean, onLost: () => void): Promise<RequestResult<T, B>> {
-  const answeredHere = () => (unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>())
-  let body: unknown
-  try {
-    body = JSON.parse(res.text)
-  } catch {
-    body = undefined
+  const answeredHere = () => {
+    // The caller never hears of this answer: a tap that waits on it is free again.
+    releaseClickGuards()
+    return unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>()
   }
+  const body = parseAnswer(res.text)
   if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return Promise.reject(undefined)
   const answer = body as ApiResponse<T>
   const result = { statusCode: res.status, header: res.headers, data: answer as B }
