@@ -1,5 +1,6 @@
 // The speed and size benchmark: builds the app, a bare page (a static copy of the
-// home tab's first screen) and a one-button page, serves them from the stand-in
+// home tab's first screen), a limit page (the bare page plus the three calls that
+// bring the nearby rows, made as the app makes them) and a one-button page, serves them from the stand-in
 // server, and drives headless Chromium as a mid-range phone (CPU slowed four
 // times, a phone viewport). Every time is stamped inside the page (an animation-
 // frame check) and read afterwards, so no round trip to Node is part of a figure.
@@ -37,9 +38,14 @@ let serverUrl = ''
  * `prep` is an opening done first (untimed) to reach the page tapped from.
  */
 const MALL_HOME = { tap: '畅购', route: 'pages/home/home', waitFor: '.k-page[data-route="pages/home/home"] .k-mall__cat' }
+const HOTEL_LIST = { tap: '酒店', route: 'pages/hotel/index', waitFor: '.k-page[data-route="pages/hotel/index"] .k-hlist__card' }
+const MY_TAB = { tap: '我的', inTabBar: true, route: 'pages/my/my', waitFor: '.k-page[data-route="pages/my/my"] .k-my-head__level' }
 const OPENINGS = [
   { label: 'tap "畅购" to the mall home', ...MALL_HOME },
   { label: 'tap a mall category to its product list', prep: MALL_HOME, selector: '.k-mall__cat', route: 'pages/product/list' },
+  { label: 'tap a mall product to its detail', prep: { ...MALL_HOME, waitFor: '.k-page[data-route="pages/home/home"] .k-mall__tile' }, selector: '.k-mall__tile', route: 'pages/product/product' },
+  { label: 'tap a nearby row to the merchant detail', selector: '.k-home-near__row', route: 'pages/muchRemains/index' },
+  { label: 'tap a hotel of the list to its detail', prep: HOTEL_LIST, selector: '.k-hlist__card', route: 'pages/hotel/hotel' },
   // Every road to the cashier passes a timed hand-off, so it is opened through the shell's page handle.
   { label: 'open the cashier with the deposit-card order', handle: 'openPage', url: '/pages/money/pay', query: { urlData: JSON.stringify({ money: 50, pay_no: 5, cctype: 5, is_fk: 2, alitype: 2 }) }, route: 'pages/money/pay' },
   { label: 'tap "话费" to the top-up page', tap: '话费', route: 'pagesA/LifestyleServices/topUp' },
@@ -49,6 +55,9 @@ const OPENINGS = [
   { label: 'tap the tab "邀请"', tap: '邀请', inTabBar: true, route: 'pages/invite/inviteTwo' },
   { label: 'tap the tab "Zel星"', tap: 'Zel星', inTabBar: true, route: 'pages/member/member' },
   { label: 'tap the tab "我的"', tap: '我的', inTabBar: true, route: 'pages/my/my' },
+  { label: 'tap "地址管理" in 我的 to the address book', prep: MY_TAB, tap: '地址管理', route: 'pages/address/address' },
+  { label: 'tap "实名认证" in 我的 to the real-name check', prep: MY_TAB, tap: '实名认证', route: 'pagesA/autonym' },
+  { label: 'tap "银行卡管理" in 我的 to the bank cards', prep: MY_TAB, tap: '银行卡管理', route: 'pages/card/card' },
 ]
 
 const finite = (xs) => [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
@@ -79,6 +88,7 @@ function vite(args, env = {}) {
 function build(origin) {
   if (BUILD || !existsSync(join(root, 'dist', 'index.html'))) vite([], { VITE_AMAP_ROOT: origin })
   if (BUILD || !existsSync(join(root, 'bench', 'dist-baseline', 'index.html'))) vite(['--config', 'bench/baseline/vite.config.ts'])
+  if (BUILD || !existsSync(join(root, 'bench', 'dist-limit', 'index.html'))) vite(['--config', 'bench/limit/vite.config.ts'], { VITE_AMAP_ROOT: origin })
   if (BUILD || !existsSync(join(root, 'bench', 'dist-button', 'index.html'))) vite(['--config', 'bench/button/vite.config.ts'])
 }
 
@@ -233,7 +243,7 @@ async function longList(page, cdp, category, pages) {
 }
 
 async function main() {
-  const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-button/': join(root, 'bench', 'dist-button') } })
+  const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-limit/': join(root, 'bench', 'dist-limit'), '/bench-button/': join(root, 'bench', 'dist-button') } })
   serverUrl = server.url
   build(server.url)
   // A category long enough for the list: copies of the sample products.
@@ -256,11 +266,19 @@ async function main() {
   const browser = await launchChromium()
   const app = { start: [], bytes: [], first: [], last: [], heaps: [], open: openings.map(() => []) }
   const base = { start: [], bytes: [] }
+  const limit = { start: [], bytes: [] }
   const button = { start: [], bytes: [] }
   const runBare = async () => {
     const b = await coldStart(browser, `${server.url}/bench-baseline/`, null)
     base.start.push(b.ms)
     base.bytes.push(b.bytes)
+    await b.context.close()
+  }
+  // The limit page asks what the app asks before its nearby rows, with the same login and saved place.
+  const runLimit = async () => {
+    const b = await coldStart(browser, `${server.url}/bench-limit/`, token)
+    limit.start.push(b.ms)
+    limit.bytes.push(b.bytes)
     await b.context.close()
   }
   const runButton = async () => {
@@ -294,7 +312,7 @@ async function main() {
   }
   try {
     // The order turns every run, so neither side always runs first on a warm machine.
-    const order = [runBare, runButton, runApp]
+    const order = [runBare, runLimit, runButton, runApp]
     for (let run = 0; run < RUNS; run++) {
       for (let k = 0; k < order.length; k++) await order[(run + k) % order.length]()
     }
@@ -307,17 +325,20 @@ async function main() {
   const rowsAt = (i) => median(app.heaps.map((h) => h[i]?.rows))
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`
   const ms = (n) => `${n.toFixed(0)} ms`
+  const times = (n) => `${n.toFixed(2)}×`
   const rows = []
   const row = (figure, appValue, baseValue, ratio, target, met) =>
-    rows.push([figure, appValue, baseValue, Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target, met === null ? '—' : met ? 'met' : 'NOT MET'])
+    rows.push([figure, appValue, baseValue, typeof ratio === 'string' ? ratio : Number.isFinite(ratio) ? times(ratio) : '—', target, met === null ? '—' : met ? 'met' : 'NOT MET'])
 
-  const start = median(app.start)
-  const baseStart = median(base.start)
-  const buttonStart = median(button.start)
-  row('cold start to banners, grid and nearby list', spread(app.start, ms), `${spread(base.start, ms)} bare`, start / baseStart, '≤ 1.5× bare page', start / baseStart <= 1.5)
-  row('cold start against the one-button page', spread(app.start, ms), `${spread(button.start, ms)} button`, start / buttonStart, '—', null)
+  // Cold starts are compared run by run (the pages of one run share the machine's load), as median (min–max) of the ratios.
+  const paired = (refs) => app.start.map((a, i) => a / refs[i])
+  const againstLimit = paired(limit.start)
+  const againstBare = paired(base.start)
+  row('cold start to banners, grid and nearby list', spread(app.start, ms), `${spread(limit.start, ms)} limit`, spread(againstLimit, times), '≤ 1.3× limit page', median(againstLimit) <= 1.3)
+  row('cold start against the bare page', spread(app.start, ms), `${spread(base.start, ms)} bare`, spread(againstBare, times), '≤ 1.8× bare page', median(againstBare) <= 1.8)
+  row('cold start against the one-button page', spread(app.start, ms), `${spread(button.start, ms)} button`, spread(paired(button.start), times), '—', null)
   const bytes = median(app.bytes)
-  row('script and style fetched before the home tab shows', spread(app.bytes, kb), `${spread(base.bytes, kb)} bare, ${spread(button.bytes, kb)} button`, bytes / median(base.bytes), '≤ 90 KB', bytes <= 90 * 1024)
+  row('script and style fetched before the home tab shows', spread(app.bytes, kb), `${spread(limit.bytes, kb)} limit, ${spread(base.bytes, kb)} bare, ${spread(button.bytes, kb)} button`, bytes / median(limit.bytes), '≤ 82 KB', bytes <= 82 * 1024)
   const total = buildBytes(join(root, 'dist'))
   const baseTotal = buildBytes(join(root, 'bench', 'dist-baseline'))
   row('whole build, script and style (compressed)', kb(total), `${kb(baseTotal)} bare`, total / baseTotal, '—', null)

@@ -5,12 +5,12 @@ import { showStandIn } from '../standin'
 import { placesAround, reverseGeocode, searchPlaces } from './amap'
 // In the app's own bundle: the home tab's first screen needs it, and a chunk of
 // its own would be one more round trip before the nearby list.
-import { wgs84ToGcj02 } from './coords'
+import { FIX_OPTIONS, wgs84ToGcj02 } from './coords'
 import type { LocationPlugin, PermissionAnswer, PlacePick, Position } from './definitions'
 
 const viaBridge = <T,>(bridge: HostBridge, method: string, options?: Record<string, unknown>) => callBridge<T>(bridge, 'location', method, options)
 
-const FIX_TIMEOUT_MS = 15000
+const FIX_TIMEOUT_MS = FIX_OPTIONS.timeout as number
 
 function browserFix(geo: Geolocation): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
@@ -18,7 +18,7 @@ function browserFix(geo: Geolocation): Promise<GeolocationPosition> {
       if (e.code === 1) reject(new PlatformError('UNAVAILABLE', 'getLocation:fail auth denied'))
       else if (e.code === 3) reject(new PlatformError('TIMEOUT', 'getLocation:fail timeout'))
       else reject(new PlatformError('UNAVAILABLE', 'getLocation:fail position unavailable'))
-    }, { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 30000 }),
+    }, FIX_OPTIONS),
   )
 }
 
