@@ -15,7 +15,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startDevServer } from '../devserver/server.mjs'
-import { launchChromium, PHONE } from '../e2e/browser.mjs'
+import { launchChromium } from '../e2e/browser.mjs'
+import { buttonReady, CPU_SLOWDOWN, homeReady, phone, stampReady } from './pages.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -26,11 +27,8 @@ function option(name, fallback) {
 const RUNS = Math.max(1, option('runs', 5))
 const PAGES = Math.max(2, option('pages', 50))
 const BUILD = !process.argv.includes('--no-build')
-const CPU_SLOWDOWN = 4
 const SAMPLE_LOGIN = { phone: '13800000001', password: 'korvane123' }
-const LAKESIDE = { latitude: 30.259, longitude: 120.15 }
 
-let serverUrl = ''
 
 /**
  * Page openings, each timed from the tap to the opened page's first content.
@@ -105,75 +103,9 @@ function buildBytes(dir) {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, 'assets', f))).length, 0)
 }
 
-// The home tab is ready when its banners, grid and nearby rows show (the same test for the bare page).
-function homeReady() {
-  const box = document.querySelector('.k-page[data-route="pages/index/index"]')
-  if (!box || box.style.display === 'none') return false
-  const banner = [...box.querySelectorAll('.k-home-banner img')].some((i) => i.complete && i.naturalWidth > 0 && i.src.includes('/static/home/'))
-  return banner && box.querySelectorAll('.k-home-grid__item').length >= 10 && box.querySelectorAll('.k-home-near__row').length > 0
-}
-
-// The one-button page is ready when its button is drawn.
-function buttonReady() {
-  const b = document.querySelector('.k-bench-button')
-  return !!b && b.getBoundingClientRect().height > 0
-}
-
-/**
- * Installed before any page script: checks `ready` on every animation frame and
- * stamps the first frame where it holds, with the script and style bytes the
- * page had fetched by then (compressed bodies, from resource timing).
- */
-function stampReady(readySource) {
-  const ready = new Function(`return (${readySource})()`)
-  const check = () => {
-    let ok = false
-    try {
-      ok = ready()
-    } catch {
-      ok = false
-    }
-    if (!ok) return requestAnimationFrame(check)
-    const at = performance.now()
-    const bytes = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.responseEnd <= at)
-      .reduce((n, e) => n + e.encodedBodySize, 0)
-    window.__benchReady = { at, bytes }
-  }
-  requestAnimationFrame(check)
-}
-
-async function phone(browser, token) {
-  const context = await browser.newContext({
-    ...PHONE,
-    geolocation: LAKESIDE,
-    permissions: ['geolocation'],
-  })
-  if (token) {
-    await context.addInitScript(
-      ({ token, city }) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('city', JSON.stringify(city))
-      },
-      { token, city: JSON.stringify({ longitude: 120.15, latitude: 30.259, city: '断桥残雪', cityname: '断桥残雪' }) },
-    )
-  }
-  // A build kept from elsewhere (--no-build) may ask the real AMap root: the stand-in answers it here.
-  await context.route(/^https:\/\/restapi\.amap\.com\//, async (route) => {
-    const u = new URL(route.request().url())
-    await route.fulfill({ response: await route.fetch({ url: serverUrl + u.pathname + u.search }) })
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await cdp.send('Network.enable')
-  return { context, page, cdp }
-}
-
 /** Cold start: navigation to ready as the page itself stamped it, and the script and style bytes fetched until then. */
-async function coldStart(browser, url, token, ready = homeReady) {
-  const { context, page, cdp } = await phone(browser, token)
+async function coldStart(browser, serverUrl, url, token, ready = homeReady) {
+  const { context, page, cdp } = await phone(browser, serverUrl, token)
   await context.addInitScript(stampReady, ready.toString())
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__benchReady, null, { timeout: 60000 })
@@ -242,9 +174,43 @@ async function longList(page, cdp, category, pages) {
   return { appends, heaps }
 }
 
+/**
+ * A bottom reach that draws 100 held rows: the mall home's "猜你喜欢" list holds a
+ * long answer and draws it a slice per reach. Timed inside the page from the
+ * reach to the first frame with more rows, to the frame with all 100, and the
+ * longest frame on the way (the pause a person sees).
+ */
+async function heldReach(page) {
+  await page.evaluate(() => window.KorvaneApp.openPage('/pages/home/home'))
+  const tiles = '.k-page[data-route="pages/home/home"] .k-mall__tile'
+  await page.waitForFunction((s) => document.querySelectorAll(s).length >= 100, tiles, { timeout: 60000 })
+  await page.waitForTimeout(500)
+  return page.evaluate(async (s) => {
+    const box = document.querySelector('.k-page[data-route="pages/home/home"]')
+    const count = () => document.querySelectorAll(s).length
+    const before = count()
+    let first = NaN
+    let longest = 0
+    const t0 = performance.now()
+    let last = t0
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+    for (;;) {
+      await new Promise(requestAnimationFrame)
+      const now = performance.now()
+      longest = Math.max(longest, now - last)
+      last = now
+      const n = count()
+      if (n > before && !Number.isFinite(first)) first = now - t0
+      if (n >= before + 100) return { first, all: now - t0, longest }
+      if (now - t0 > 30000) return { first, all: NaN, longest }
+    }
+  }, tiles)
+}
+
 async function main() {
   const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-limit/': join(root, 'bench', 'dist-limit'), '/bench-button/': join(root, 'bench', 'dist-button') } })
-  serverUrl = server.url
+  const serverUrl = server.url
   build(server.url)
   // A category long enough for the list: copies of the sample products.
   const mall = server.state.db.mall
@@ -255,6 +221,9 @@ async function main() {
     const p = sample[i % sample.length]
     mall.products.push({ ...structuredClone(p), id: 100000 + i, name: `${p.name} ${i + 1}`, rand: false, like: false })
   }
+  // A long "猜你喜欢" answer for the held reach, shown only once the openings are done.
+  const liked = Array.from({ length: 300 }, (_, i) => ({ ...structuredClone(mall.products[i % sample.length]), id: 200000 + i, name: `猜你喜欢 ${i + 1}`, rand: false, like: false }))
+  mall.products.push(...liked)
   const login = await (
     await fetch(`${server.url}/index/denglu/doLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(SAMPLE_LOGIN) })
   ).json()
@@ -264,31 +233,31 @@ async function main() {
   const openings = OPENINGS.filter((o) => built.has(o.route) && (!o.prep || built.has(o.prep.route)))
 
   const browser = await launchChromium()
-  const app = { start: [], bytes: [], first: [], last: [], heaps: [], open: openings.map(() => []) }
+  const app = { start: [], bytes: [], first: [], last: [], heaps: [], open: openings.map(() => []), reach: [] }
   const base = { start: [], bytes: [] }
   const limit = { start: [], bytes: [] }
   const button = { start: [], bytes: [] }
   const runBare = async () => {
-    const b = await coldStart(browser, `${server.url}/bench-baseline/`, null)
+    const b = await coldStart(browser, serverUrl, `${server.url}/bench-baseline/`, null)
     base.start.push(b.ms)
     base.bytes.push(b.bytes)
     await b.context.close()
   }
   // The limit page asks what the app asks before its nearby rows, with the same login and saved place.
   const runLimit = async () => {
-    const b = await coldStart(browser, `${server.url}/bench-limit/`, token)
+    const b = await coldStart(browser, serverUrl, `${server.url}/bench-limit/`, token)
     limit.start.push(b.ms)
     limit.bytes.push(b.bytes)
     await b.context.close()
   }
   const runButton = async () => {
-    const b = await coldStart(browser, `${server.url}/bench-button/`, null, buttonReady)
+    const b = await coldStart(browser, serverUrl, `${server.url}/bench-button/`, null, buttonReady)
     button.start.push(b.ms)
     button.bytes.push(b.bytes)
     await b.context.close()
   }
   const runApp = async () => {
-    const a = await coldStart(browser, `${server.url}/`, token)
+    const a = await coldStart(browser, serverUrl, `${server.url}/`, token)
     app.start.push(a.ms)
     app.bytes.push(a.bytes)
     // Let the preload settle, as it would on a phone before the first tap.
@@ -303,6 +272,10 @@ async function main() {
       }
       app.open[i].push(await openAndWait(a.page, o))
     }
+    for (const p of liked) p.like = true
+    await a.page.evaluate(() => window.KorvaneApp.relaunch('/pages/index/index'))
+    app.reach.push(await heldReach(a.page))
+    for (const p of liked) p.like = false
     await a.page.evaluate(() => window.KorvaneApp.relaunch('/pages/index/index'))
     const list = await longList(a.page, a.cdp, category, PAGES)
     app.first.push(list.appends[0])
@@ -346,6 +319,9 @@ async function main() {
     const m = median(app.open[i])
     row(o.label, spread(app.open[i], ms), '—', NaN, '≤ 150 ms', m <= 150)
   }
+  const reachOf = (k) => app.reach.map((r) => r[k])
+  row('bottom reach of 100 held rows: longest frame', spread(reachOf('longest'), ms), '—', NaN, '≤ 100 ms', median(reachOf('longest')) <= 100)
+  row('bottom reach of 100 held rows: to the first and to all rows', `${spread(reachOf('first'), ms)}, ${spread(reachOf('all'), ms)}`, '—', NaN, '—', null)
   const first = median(app.first)
   const last = median(app.last)
   row('product list: append of page 2', spread(app.first, ms), '—', NaN, '—', null)

@@ -23,6 +23,7 @@ describe('the benchmark', () => {
       'tap "地址管理" in 我的 to the address book',
       'tap "实名认证" in 我的 to the real-name check',
       'tap "银行卡管理" in 我的 to the bank cards',
+      'bottom reach of 100 held rows: longest frame',
       'product list: append of page 2',
       'script heap after page 1',
       'heap per added row',

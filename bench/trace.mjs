@@ -1,0 +1,92 @@
+// Traces of a cold start, recorded inside the browser like the benchmark drives it
+// (CPU slowed four times, the phone's viewport, the same login and place): the
+// length of the first task (the start script and the first mount), the layouts
+// and style recalculations until the page is ready, and the main thread's busy
+// share until then. Prints median (min–max) per page over the runs.
+//
+//   node bench/trace.mjs [--runs 3] [--pages app,limit,bare]   (needs `npm run bench` builds)
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startDevServer } from '../devserver/server.mjs'
+import { launchChromium } from '../e2e/browser.mjs'
+import { homeReady, phone, stampReady } from './pages.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i < 0 ? fallback : process.argv[i + 1]
+}
+const RUNS = Number(arg('runs', 3))
+const PAGES = arg('pages', 'app,limit,bare').split(',')
+const URLS = { app: '/', limit: '/bench-limit/', bare: '/bench-baseline/' }
+
+async function traceOne(browser, serverUrl, url, token) {
+  const { context, page, cdp } = await phone(browser, serverUrl, token)
+  await context.addInitScript(stampReady, homeReady.toString())
+  const events = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,v8,v8.execute', transferMode: 'ReportEvents' })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__benchReady, null, { timeout: 60000 })
+  const readyAt = await page.evaluate(() => window.__benchReady.at)
+  await cdp.send('Tracing.end')
+  await done
+  await context.close()
+
+  const ready = events.find((e) => e.name === 'bench-ready')
+  // The page's renderer main thread: the one that ran the ready mark.
+  const main = events.filter((e) => e.pid === ready.pid && e.tid === ready.tid)
+  // The page's time origin, from the ready stamp's own clock.
+  const start = ready.ts - readyAt * 1000
+  const until = (e) => e.ts >= start && e.ts <= ready.ts
+  // Top-level tasks only (a task may run nested ones).
+  const tasks = []
+  for (const t of main.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && until(e)).sort((a, b) => a.ts - b.ts)) {
+    const prev = tasks[tasks.length - 1]
+    if (!prev || t.ts >= prev.ts + prev.dur) tasks.push(t)
+  }
+  const inTask = (t, e) => e.ts >= t.ts && e.ts <= t.ts + t.dur
+  // The first task: the task that evaluates the entry module (the start script and the mount it runs).
+  const entry = main.find((e) => (e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript') && until(e) && e.dur > 0)
+  const first = entry ? tasks.find((t) => inTask(t, entry)) : undefined
+  const count = (name) => main.filter((e) => e.name === name && e.ph === 'X' && until(e)).length
+  const busy = tasks.reduce((n, t) => n + t.dur, 0)
+  return {
+    ready: (ready.ts - start) / 1000,
+    first: first ? first.dur / 1000 : NaN,
+    layouts: count('Layout'),
+    styles: count('UpdateLayoutTree'),
+    busy: busy / (ready.ts - start),
+    longest: Math.max(...tasks.map((t) => t.dur)) / 1000,
+  }
+}
+
+const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-limit/': join(root, 'bench', 'dist-limit') } })
+const login = await (await fetch(`${server.url}/index/denglu/doLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001', password: 'korvane123' }) })).json()
+const browser = await launchChromium()
+const got = Object.fromEntries(PAGES.map((p) => [p, []]))
+try {
+  for (let run = 0; run < RUNS; run++) for (const p of PAGES) got[p].push(await traceOne(browser, server.url, server.url + URLS[p], login.data.token))
+} finally {
+  await browser.close()
+  await server.close()
+}
+const med = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
+}
+const show = (xs, f) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length ? `${f(med(s))} (${f(s[0])}–${f(s[s.length - 1])})` : 'n/a'
+}
+const ms = (n) => `${n.toFixed(0)} ms`
+const int = (n) => String(Math.round(n))
+const pct = (n) => `${(n * 100).toFixed(0)} %`
+console.log(`\ntraces of ${RUNS} cold start(s) per page, CPU slowed 4×: median (min–max)\n`)
+console.log('| page | ready | first task | longest task | layouts until ready | style recalculations until ready | main thread busy |')
+console.log('|---|---|---|---|---|---|---|')
+for (const p of PAGES) {
+  const r = got[p]
+  console.log(`| ${p} | ${show(r.map((x) => x.ready), ms)} | ${show(r.map((x) => x.first), ms)} | ${show(r.map((x) => x.longest), ms)} | ${show(r.map((x) => x.layouts), int)} | ${show(r.map((x) => x.styles), int)} | ${show(r.map((x) => x.busy), pct)} |`)
+}
