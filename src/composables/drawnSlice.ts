@@ -90,7 +90,7 @@ export class DrawnSlice {
 }
 
 /** Draws a slice more of the lists that `vm` holds in `fields`. */
-function growFields(vm: unknown, drawn: DrawnSlice, fields: string[]): void {
+function growFields(vm: unknown, drawn: Pick<DrawnSlice, 'grow'>, fields: string[]): void {
   const held = vm as Record<string, unknown[]>
   drawn.grow(...fields.map((f) => held[f]))
 }
