@@ -4,7 +4,11 @@
 // and style recalculations until the page is ready, and the main thread's busy
 // share until then. Prints median (min–max) per page over the runs.
 //
-//   node bench/trace.mjs [--runs 3] [--pages app,limit,bare]   (needs `npm run bench` builds)
+//   node bench/trace.mjs [--runs 3] [--pages app,limit,bare] [--port 8799] [--before DIR]
+//
+// Needs the builds of `npm run bench`. `--before DIR` adds a build of the app kept
+// from an earlier commit (served at /before/) as page "before", traced in the same
+// runs; `--port` fixes the stand-in's port, for builds made with their AMap root there.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startDevServer } from '../devserver/server.mjs'
@@ -17,8 +21,9 @@ const arg = (name, fallback) => {
   return i < 0 ? fallback : process.argv[i + 1]
 }
 const RUNS = Number(arg('runs', 3))
-const PAGES = arg('pages', 'app,limit,bare').split(',')
-const URLS = { app: '/', limit: '/bench-limit/', bare: '/bench-baseline/' }
+const BEFORE = arg('before', '')
+const PAGES = arg('pages', BEFORE ? 'before,app,limit,bare' : 'app,limit,bare').split(',')
+const URLS = { app: '/', before: '/before/', limit: '/bench-limit/', bare: '/bench-baseline/' }
 
 async function traceOne(browser, serverUrl, url, token) {
   const { context, page, cdp } = await phone(browser, serverUrl, token)
@@ -26,7 +31,7 @@ async function traceOne(browser, serverUrl, url, token) {
   const events = []
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,v8,v8.execute', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,v8,v8.execute' + (process.env.TRACE_FORCED ? ',disabled-by-default-devtools.timeline.stack' : ''), transferMode: 'ReportEvents' })
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__benchReady, null, { timeout: 60000 })
   const readyAt = await page.evaluate(() => window.__benchReady.at)
@@ -51,18 +56,30 @@ async function traceOne(browser, serverUrl, url, token) {
   const entry = main.find((e) => (e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript') && until(e) && e.dur > 0)
   const first = entry ? tasks.find((t) => inTask(t, entry)) : undefined
   const count = (name) => main.filter((e) => e.name === name && e.ph === 'X' && until(e)).length
+  // A layout or style recalculation inside script is forced by it (a read of a size); the others are the frames'.
+  const script = main.filter((e) => e.ph === 'X' && until(e) && ['FunctionCall', 'v8.callFunction', 'RunMicrotasks', 'v8.evaluateModule', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame'].includes(e.name))
+  const forcedOf = (name) => main.filter((e) => e.name === name && e.ph === 'X' && until(e) && script.some((f) => e.ts >= f.ts && e.ts <= f.ts + f.dur))
+  if (process.env.TRACE_FORCED) {
+    for (const e of forcedOf('Layout')) {
+      const st = e.args?.beginData?.stackTrace ?? []
+      console.log(`forced layout at ${((e.ts - start) / 1000).toFixed(0)} ms, ${(e.dur / 1000).toFixed(1)} ms:`, st.slice(0, 4).map((f) => `${f.functionName}@${f.url.split('/').pop()}:${f.lineNumber}`).join(' < '))
+    }
+  }
   const busy = tasks.reduce((n, t) => n + t.dur, 0)
   return {
     ready: (ready.ts - start) / 1000,
     first: first ? first.dur / 1000 : NaN,
     layouts: count('Layout'),
     styles: count('UpdateLayoutTree'),
+    forced: forcedOf('Layout').length,
     busy: busy / (ready.ts - start),
     longest: Math.max(...tasks.map((t) => t.dur)) / 1000,
   }
 }
 
-const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-limit/': join(root, 'bench', 'dist-limit') } })
+const mounts = { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-limit/': join(root, 'bench', 'dist-limit') }
+if (BEFORE) mounts['/before/'] = BEFORE
+const server = await startDevServer({ port: Number(arg('port', 0)), quiet: true, mounts })
 const login = await (await fetch(`${server.url}/index/denglu/doLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001', password: 'korvane123' }) })).json()
 const browser = await launchChromium()
 const got = Object.fromEntries(PAGES.map((p) => [p, []]))
@@ -84,9 +101,9 @@ const ms = (n) => `${n.toFixed(0)} ms`
 const int = (n) => String(Math.round(n))
 const pct = (n) => `${(n * 100).toFixed(0)} %`
 console.log(`\ntraces of ${RUNS} cold start(s) per page, CPU slowed 4×: median (min–max)\n`)
-console.log('| page | ready | first task | longest task | layouts until ready | style recalculations until ready | main thread busy |')
-console.log('|---|---|---|---|---|---|---|')
+console.log('| page | ready | first task | longest task | layouts until ready | of them forced | style recalculations until ready | main thread busy |')
+console.log('|---|---|---|---|---|---|---|---|')
 for (const p of PAGES) {
   const r = got[p]
-  console.log(`| ${p} | ${show(r.map((x) => x.ready), ms)} | ${show(r.map((x) => x.first), ms)} | ${show(r.map((x) => x.longest), ms)} | ${show(r.map((x) => x.layouts), int)} | ${show(r.map((x) => x.styles), int)} | ${show(r.map((x) => x.busy), pct)} |`)
+  console.log(`| ${p} | ${show(r.map((x) => x.ready), ms)} | ${show(r.map((x) => x.first), ms)} | ${show(r.map((x) => x.longest), ms)} | ${show(r.map((x) => x.layouts), int)} | ${show(r.map((x) => x.forced), int)} | ${show(r.map((x) => x.styles), int)} | ${show(r.map((x) => x.busy), pct)} |`)
 }
