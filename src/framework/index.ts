@@ -4,7 +4,7 @@ export {
   setNavigationBarTitle, hideTabBar, showTabBar, later, pageIsLive, pageIsOnTop, type LivePage, type QueryInput,
 } from './router'
 export { pageScrollTo } from './scroll'
-export { afterNextPaint } from './frames'
+export { afterNextPaint, frameBatch } from './frames'
 export { showToast, hideToast, showLoading, hideLoading, showModal, hideKeyboard, type ModalResult } from './ui'
 export * as appEvents from './events'
 export { CLICK_GUARD_MS } from './guard'
