@@ -55,6 +55,11 @@ async function traceOne(browser, serverUrl, url, token) {
   // The first task: the task that evaluates the entry module (the start script and the mount it runs).
   const entry = main.find((e) => (e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript') && until(e) && e.dur > 0)
   const first = entry ? tasks.find((t) => inTask(t, entry)) : undefined
+  if (process.env.TRACE_FIRST && first) {
+    const parts = {}
+    for (const e of main.filter((e) => e.ph === 'X' && e !== first && inTask(first, e))) parts[e.name] = (parts[e.name] ?? 0) + e.dur / 1000
+    console.log(url, Object.entries(parts).filter(([, v]) => v > 3).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '))
+  }
   const count = (name) => main.filter((e) => e.name === name && e.ph === 'X' && until(e)).length
   // A layout or style recalculation inside script is forced by it (a read of a size); the others are the frames'.
   const script = main.filter((e) => e.ph === 'X' && until(e) && ['FunctionCall', 'v8.callFunction', 'RunMicrotasks', 'v8.evaluateModule', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame'].includes(e.name))
