@@ -6,7 +6,7 @@
 import { createApp, h, reactive } from 'vue'
 import BareHome, { type NearRow } from '../baseline/BareHome.vue'
 import { useKit } from '../baseline/kit'
-import { FIX_OPTIONS, wgs84ToGcj02 } from '../../src/platform/location/coords'
+import { FIX_OPTIONS } from '../../src/platform/location/fix'
 import { reverseGeocode } from '../../src/platform/location/amap'
 import { createWebHttp } from '../../src/platform/http/web'
 
@@ -23,8 +23,9 @@ const stored = (key: string): string => {
 }
 
 async function nearby() {
+  const coords = import('../../src/platform/location/coords')
   const fix = await new Promise<GeolocationPosition>((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject, FIX_OPTIONS))
-  const at = wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
+  const at = (await coords).wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
   const address = await reverseGeocode(http, at.longitude, at.latitude).catch(() => undefined)
   state.place = address?.poiName ?? ''
   // The request wrapper's body: the fields in the tab's order, the token, empty texts dropped.

@@ -3,9 +3,7 @@ import { PlatformError } from '../errors'
 import type { HttpPlugin } from '../http/definitions'
 import { showStandIn } from '../standin'
 import { placesAround, reverseGeocode, searchPlaces } from './amap'
-// In the app's own bundle: the home tab's first screen needs it, and a chunk of
-// its own would be one more round trip before the nearby list.
-import { FIX_OPTIONS, wgs84ToGcj02 } from './coords'
+import { FIX_OPTIONS } from './fix'
 import type { LocationPlugin, PermissionAnswer, PlacePick, Position } from './definitions'
 
 const viaBridge = <T,>(bridge: HostBridge, method: string, options?: Record<string, unknown>) => callBridge<T>(bridge, 'location', method, options)
@@ -33,8 +31,11 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
   return {
     async getPosition({ withAddress }) {
       if (bridge) return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress })
+      // The conversion loads while the phone takes its fix, so the start script does without it.
+      const coords = import('./coords')
+      coords.catch(() => undefined)
       const fix = await browserFix(geolocation())
-      const at = wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
+      const at = (await coords).wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
       if (!withAddress) return at
       // A fix stays a fix when its address cannot be looked up.
       const address = await reverseGeocode(http, at.longitude, at.latitude).catch(() => undefined)
