@@ -60,6 +60,15 @@ async function traceOne(browser, serverUrl, url, token) {
     for (const e of main.filter((e) => e.ph === 'X' && e !== first && inTask(first, e))) parts[e.name] = (parts[e.name] ?? 0) + e.dur / 1000
     console.log(url, Object.entries(parts).filter(([, v]) => v > 3).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '))
   }
+  if (process.env.TRACE_TASKS) {
+    for (const t of tasks.filter((t) => t.dur > 15000)) {
+      const inner = main.filter((e) => e.ph === 'X' && e !== t && inTask(t, e))
+      const what = inner
+        .filter((e) => ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'Layout', 'UpdateLayoutTree', 'Paint', 'v8.evaluateModule', 'ParseHTML', 'RunMicrotasks', 'Decode Image', 'ImageDecodeTask'].includes(e.name))
+        .map((e) => `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}${e.args?.data?.type ? ':' + e.args.data.type : ''}${e.args?.data?.url ? ':' + e.args.data.url.split('/').pop() : ''} ${(e.dur / 1000).toFixed(0)}`)
+      console.log(`task at ${((t.ts - start) / 1000).toFixed(0)} ms, ${(t.dur / 1000).toFixed(0)} ms: ${what.slice(0, 8).join(', ')}`)
+    }
+  }
   const count = (name) => main.filter((e) => e.name === name && e.ph === 'X' && until(e)).length
   // A layout or style recalculation inside script is forced by it (a read of a size); the others are the frames'.
   const script = main.filter((e) => e.ph === 'X' && until(e) && ['FunctionCall', 'v8.callFunction', 'RunMicrotasks', 'v8.evaluateModule', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame'].includes(e.name))
