@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    // The stand-in server's test hooks answer in the tests, as under npm start.
+    env: { STANDIN_TEST_HOOKS: '1' },
   },
 })

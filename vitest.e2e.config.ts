@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // The journeys pay and check in through the stand-in server's test hooks.
+    env: { STANDIN_TEST_HOOKS: '1' },
   },
 })

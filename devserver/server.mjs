@@ -25,8 +25,11 @@ const CORS = {
   'access-control-allow-methods': 'GET, POST, OPTIONS',
 }
 
-/** Loads every handler module: each default-exports { path: (ctx) => answer }. Files starting with "_" are fallbacks. */
-async function loadHandlers() {
+/**
+ * Loads every handler module: each default-exports { path: (ctx) => answer }. Files starting with "_" are fallbacks.
+ * A module's `testHooks` (paths that stand in for a payment provider or a scan) join only when `testHooks` is on.
+ */
+async function loadHandlers(testHooks) {
   const files = (await readdir(join(here, 'handlers'))).filter((f) => f.endsWith('.mjs')).sort()
   const routes = new Map()
   const fallbacks = new Map()
@@ -35,6 +38,7 @@ async function loadHandlers() {
     const mod = await import(pathToFileURL(join(here, 'handlers', f)).href)
     const target = f.startsWith('_') ? fallbacks : routes
     for (const [path, fn] of Object.entries(mod.default ?? {})) target.set(path, fn)
+    if (testHooks) for (const [path, fn] of Object.entries(mod.testHooks ?? {})) routes.set(path, fn)
     if (typeof mod.init === 'function') inits.push(mod.init)
   }
   return { routes, fallbacks, inits }
@@ -129,14 +133,19 @@ async function serveFile(req, res, root, path) {
   }
 }
 
+/** Whether the test hooks answer when the caller does not say: STANDIN_TEST_HOOKS=1. */
+const hooksFromEnv = () => process.env.STANDIN_TEST_HOOKS === '1'
+
 /**
  * Starts the stand-in; `port` 0 picks a free one. `mounts` serves more folders of
  * files under their own prefixes (the benchmark's bare page); `maxBody` is the
- * largest request body in bytes.
+ * largest request body in bytes; `uploads` the bytes of pictures kept per user and
+ * in all ({ perUser, total }); `testHooks` turns on the paths only tests and the
+ * app's stand-in sheets call.
  */
-export async function startDevServer({ port = Number(process.env.PORT ?? 8787), host = '127.0.0.1', quiet = false, mounts = {}, maxBody = MAX_BODY } = {}) {
-  const { routes, fallbacks, inits } = await loadHandlers()
-  const state = await createState(join(here, 'data'))
+export async function startDevServer({ port = Number(process.env.PORT ?? 8787), host = '127.0.0.1', quiet = false, mounts = {}, maxBody = MAX_BODY, uploads = {}, testHooks = hooksFromEnv() } = {}) {
+  const { routes, fallbacks, inits } = await loadHandlers(testHooks)
+  const state = await createState(join(here, 'data'), { uploads })
   for (const init of inits) await init(state)
 
   const answer = async (req, res) => {
@@ -233,5 +242,5 @@ export async function startDevServer({ port = Number(process.env.PORT ?? 8787), 
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const s = await startDevServer()
-  console.log(`Korvane stand-in server: open ${s.url}/ in a browser`)
+  console.log(`Korvane stand-in server: open ${s.url}/ in a browser${hooksFromEnv() ? ' (test hooks on)' : ''}`)
 }

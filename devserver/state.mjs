@@ -19,7 +19,7 @@ export function textField(body, name) {
   throw new BadRequest(`参数 ${name} 格式不正确`)
 }
 
-export async function createState(dataDir) {
+export async function createState(dataDir, { uploads = {} } = {}) {
   const seed = {}
   for (const f of (await readdir(dataDir)).filter((f) => f.endsWith('.json'))) {
     seed[f.replace(/\.json$/, '')] = JSON.parse(await readFile(join(dataDir, f), 'utf8'))
@@ -30,6 +30,8 @@ export async function createState(dataDir) {
   const state = {
     db,
     sessions,
+    /** the most bytes of uploaded pictures kept: { perUser, total } (undefined: the defaults) */
+    uploadLimits: uploads,
     /** A new login token for a user id. */
     login(userId) {
       const token = randomBytes(16).toString('hex')

@@ -123,3 +123,24 @@ describe("the shop's settlement account and business data", () => {
     await shot(charts, 'backoffice-business')
   })
 })
+
+describe('the group-buy product pictures', () => {
+  it('go to the upload service without the login token, and show once stored', async () => {
+    const owner = await signedIn(OWNER, 'pagesShop/saomahexiao/shangpin', { id: 7, type: 2 })
+    const token = await owner.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+    expect(token).not.toBe('')
+    const sent = owner.waitForRequest((r) => new URL(r.url()).pathname === '/upload')
+    await visible(owner, '.van-uploader input[type=file]').first().setInputFiles(FACE)
+    const req = await sent
+    const url = new URL(req.url())
+    expect(url.search).toBe('')
+    expect(Object.keys(await req.allHeaders())).not.toContain('token')
+    expect(req.url() + JSON.stringify(await req.allHeaders())).not.toContain(token)
+    const answer = await (await req.response())!.json()
+    expect(answer.code).toBe(200)
+    expect((await fetch(server.url + answer.data)).status).toBe(200)
+    // After the service answers and the page's pause, the picture is no longer marked "上传中".
+    await expect.poll(() => visible(owner, '.van-uploader__mask').count(), { timeout: 5000 }).toBe(0)
+    await shot(owner, 'groupbuy-product-picture')
+  })
+})

@@ -3,7 +3,7 @@
 // paying there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { amountShown, endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -43,7 +43,7 @@ describe('the cashier in a browser', () => {
 
     await page.locator('.k-number__zone').click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/money/pay'])
-    await expect.poll(() => visibleText(page)).toContain('¥50')
+    await expect.poll(() => amountShown(page)).toBe('50')
     expect(await page.locator('.k-cashier__method-name').allInnerTexts()).toEqual(['支付宝'])
     await shot(page, 'cashier-deposit-card')
 
@@ -71,7 +71,7 @@ describe('the cashier in a browser', () => {
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const urlData = JSON.stringify({ pay_no: 3, cctype: 2, is_fk: 0, id: 5, price: '98', yh_price: '10', paymoney: '88.00', money: '88.00' })
     await page.evaluate((u) => (window as any).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), urlData)
-    await expect.poll(() => visibleText(page)).toContain('¥88.00')
+    await expect.poll(() => amountShown(page)).toBe('88.00')
     await page.getByText('微信', { exact: true }).click()
     await shot(page, 'cashier-merchant')
 
@@ -104,7 +104,7 @@ describe('the cashier in a browser', () => {
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const urlData = JSON.stringify({ pay_no: 2, cctype: 1, is_fk: 2, id: 3, starttime: '2026-03-01', endtime: '2026-03-02', money: '388' })
     await page.evaluate((u) => (window as any).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), urlData)
-    await expect.poll(() => visibleText(page)).toContain('¥388')
+    await expect.poll(() => amountShown(page)).toBe('388')
     await page.getByText('确认支付', { exact: true }).click()
     const sheet = page.locator('.k-standin')
     await expect.poll(() => sheet.innerText()).toContain('支付宝小程序')

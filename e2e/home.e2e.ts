@@ -161,4 +161,21 @@ describe('the home tab\'s place chooser and update dialog in a browser', () => {
       db.version = was
     }
   })
+  it('draws ten slides of banner answers larger than the browser keeps, on the home tab and the mall home', async () => {
+    const page = await phonePage(browser)
+    // Some 12 MB of slides: more than the browser's storage takes for the whole app.
+    const huge = JSON.stringify({
+      code: 200,
+      msg: '',
+      data: Array.from({ length: 100000 }, (_, i) => ({ sid: i + 1, img: `/static/home/b${(i % 3) + 1}.svg?slide=${i}&pad=${'x'.repeat(80)}` })),
+    })
+    await page.route(/\/index\/(index|product)\/banner$/, (r) => r.fulfill({ contentType: 'application/json', body: huge }))
+    await page.goto(server.url + '/')
+    await expect.poll(() => page.locator('.k-home-banner .van-swipe-item').count(), { timeout: 15000 }).toBe(10)
+    expect(await page.evaluate(() => localStorage.getItem('swiperListData'))).toBeNull()
+    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pages/home/home'))
+    await expect.poll(() => page.locator('.k-page:visible .k-mall__banner-pic').count(), { timeout: 15000 }).toBe(10)
+    expect(await page.evaluate(() => localStorage.getItem('swiperListData_shop'))).toBeNull()
+    await page.screenshot({ path: 'e2e/screenshots/home-mall-huge-banners.png' })
+  })
 })

@@ -39,6 +39,16 @@ const tap = (page: Page, text: string) => page.locator('.k-page:visible, body > 
 describe('hotels in a browser', () => {
   it('finds a hotel near the saved place, books a night, pays, and shows the check-in code until the hotel scans it', async () => {
     const page = await phoneOf(10017)
+    // What the page asks of the browser's location service, fix by fix.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation
+      const ask = geo.getCurrentPosition.bind(geo)
+      ;(window as any).__fixOptions = []
+      geo.getCurrentPosition = (ok, fail, options) => {
+        ;(window as any).__fixOptions.push(options)
+        ask(ok, fail, options)
+      }
+    })
     await page.goto(server.url + '/#/pages/hotel/index')
     await expect.poll(() => visibleText(page)).toContain('湖滨花园酒店')
     await shot(page, 'list')
@@ -70,12 +80,14 @@ describe('hotels in a browser', () => {
     await expect.poll(() => visibleText(page)).toContain(`入住日期：${day}`)
     const row = page.locator('.k-page:visible .k-tlist__row').filter({ hasText: '湖滨花园酒店' }).filter({ hasText: `入住日期：${day}` }).first()
     await expect.poll(() => row.innerText()).toContain('待入住')
+    const fixesBefore = await page.evaluate(() => (window as any).__fixOptions.length)
     await row.getByText('入住核销', { exact: true }).click()
     await expect.poll(() => page.getByText('请用前置摄像头拍摄本人人脸').isVisible()).toBe(true)
+    expect(await page.evaluate((n) => (window as any).__fixOptions.slice(n), fixesBefore)).toEqual([{ enableHighAccuracy: true, timeout: 1000, maximumAge: 30000 }])
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('拍照', { exact: true }).click()
     const camera = await chooser
-    expect(await camera.element().getAttribute('capture')).toBe('environment')
+    expect(await camera.element().getAttribute('capture')).toBe('user')
     await camera.setFiles(PICTURE)
     await expect.poll(() => page.getByText('入住核销码').isVisible(), { timeout: 10000 }).toBe(true)
     await expect.poll(() => page.locator('.k-horders__code').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)

@@ -2,7 +2,7 @@
 // cashier, fuel from both services, and a person's onboarding.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { amountShown, endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -51,7 +51,7 @@ describe('life services in a browser', () => {
     await shot(page, 'topup-confirm')
     await page.getByText('确认无误', { exact: true }).click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/money/pay'])
-    await expect.poll(() => visibleText(page)).toContain('¥95')
+    await expect.poll(() => amountShown(page)).toBe('95')
     await page.getByText('确认支付', { exact: true }).click()
     const sheet = page.locator('.k-standin')
     await expect.poll(() => sheet.innerText()).toContain('支付宝支付')
@@ -79,7 +79,7 @@ describe('life services in a browser', () => {
     await expect.poll(() => page.locator('.van-dialog').innerText()).toContain('金 额：195.50元')
     await page.getByText('确认无误', { exact: true }).click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pagesA/fuleFill/fuleFill', 'pagesA/comeOn/comeOn', 'pagesA/comeOn/details', 'pages/money/pay'])
-    await expect.poll(() => visibleText(page)).toContain('¥195.50')
+    await expect.poll(() => amountShown(page)).toBe('195.50')
     await shot(page, 'fuel-cashier')
   })
 

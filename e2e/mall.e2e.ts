@@ -8,10 +8,10 @@ let browser: Browser
 beforeAll(async () => ({ server, browser } = await startJourney()))
 afterAll(() => endJourney({ server, browser }))
 
-/** A signed-in member of the stand-in, with a phone page that holds the token. */
-async function signedIn(id: number): Promise<Page> {
+/** A signed-in member of the stand-in holding `balances`, with a phone page that holds the token. */
+async function signedIn(id: number, balances: Record<string, string> = {}): Promise<Page> {
   server.state.db.users ??= []
-  server.state.db.users.push({ id, phone: `1380013${String(id).padStart(4, '0')}`, nickname: `会员${id}`, level: 1, pay_type: 1 })
+  server.state.db.users.push({ id, phone: `1380013${String(id).padStart(4, '0')}`, nickname: `会员${id}`, level: 1, pay_type: 1, ...balances })
   const token = (server.state as unknown as { login(id: number): string }).login(id)
   const page = await phonePage(browser)
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
@@ -107,7 +107,7 @@ describe('the product mall in a browser', () => {
   })
 
   it('redeems a points product with vouchers and ends with "兑换成功"', async () => {
-    const page = await signedIn(502)
+    const page = await signedIn(502, { gxz: '12.00', xf_money: '3.00' })
     server.state.db.mall.addresses.push({ id: 900, user_id: 502, name: '赵敏', phone: '13700001111', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路8号', flag: 1 })
     await page.goto(server.url + '/#/pages/home/home')
     await onScreen(page).getByText('积分兑换', { exact: true }).click()
@@ -133,6 +133,7 @@ describe('the product mall in a browser', () => {
     await expect.poll(() => top(page)).toBe('pages/product/product')
     const order = server.state.db.orders.mall.find((o: { uid: number }) => o.uid === 502)
     expect(order).toMatchObject({ product_id: 9, flag: 3, nums: 1, addr_id: 900, status: 1, jiangquan: 5, jqhongbao: 2, ys_name: '白瓷', cm_name: '一壶四杯' })
+    expect(server.state.db.users.find((u: { id: number }) => u.id === 502)).toMatchObject({ gxz: '7.00', xf_money: '1.00' })
 
     // The redeemed order is among the buyer's mall orders.
     await onScreen(page).getByText('订单', { exact: true }).click()
@@ -141,7 +142,7 @@ describe('the product mall in a browser', () => {
   })
 
   it('offers the voucher reward after a redemption with points A', async () => {
-    const page = await signedIn(503)
+    const page = await signedIn(503, { money: '400.00' })
     server.state.db.mall.addresses.push({ id: 901, user_id: 503, name: '周芷若', phone: '13600002222', province: '江苏省', city: '南京市', area: '玄武区', address: '中山路1号', flag: 1 })
     const item = encodeURIComponent(JSON.stringify(server.state.db.mall.products.find((p: { id: number }) => p.id === 10)))
     await page.goto(server.url + '/#/pages/product/product?item=' + encodeURIComponent(item))

@@ -79,6 +79,11 @@ export function visibleText(page: Page): Promise<string> {
   })
 }
 
+/** The amount the cashier on screen shows. */
+export function amountShown(page: Page): Promise<string | null> {
+  return page.locator('.k-page:visible .k-cashier__amount-value').innerText({ timeout: 500 }).catch(() => null)
+}
+
 /** The stand-in server and a browser for one journey file. */
 export async function startJourney(): Promise<{ server: DevServer; browser: Browser }> {
   const server = await startServer()

@@ -21,7 +21,7 @@ export function builtRoutes(): Array<{ route: string; tab: boolean }> {
 }
 
 /** Pages that show only their bar by design (reached by their route alone, nothing to show). */
-export const NOTHING_TO_SHOW = new Set(['pages/underReview/jddetile', 'pagesA/withdrawMoney/getTHDup'])
+export const NOTHING_TO_SHOW = new Set(['pages/underReview/jddetile', 'pagesA/withdrawMoney/getTHDup', 'pagesShop/xiaoxitz/xiaoxitz', 'pagesShop/xiaoxitz/xiaoxiXQ'])
 
 export const TAB_ROUTES = new Set(['pages/index/index', 'pages/signin/SignIns', 'pages/invite/inviteTwo', 'pages/member/member', 'pages/my/my'])
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, shot, signedInPage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { endJourney, phonePage, shot, signedInPage, stackOf, startJourney, visibleText, type DevServer } from './support'
 
 let journey: { server: DevServer; browser: Browser }
 
@@ -102,6 +102,60 @@ describe('rewards in a browser', () => {
     expect(rows[1]).toContain('签到红包')
     expect(rows[1]).toContain('+9')
     await shot(page, 'rewards-ledger')
+  })
+
+  it('without a login, "领取" opens the draw and the login page follows 800 ms after the tap', async () => {
+    const page = await phonePage(journey.browser)
+    await page.goto(`${journey.server.url}/#/pages/signin/SignIns`)
+    await expect.poll(() => top(page)).toBe('pages/signin/SignIns')
+    await expect.poll(() => visibleText(page)).toContain('请登录')
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/index/')) asked.push(new URL(r.url()).pathname)
+    })
+    // Timed inside the page: from the tap to the frame that shows the login page.
+    await page.evaluate(() => {
+      const w = window as any
+      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), true)
+      const watch = () => {
+        if (w.KorvaneApp.getCurrentPages().at(-1)?.route === 'pages/login/login') w.__loginAt = performance.now()
+        else requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    })
+    await visible(page, '.k-signin__task').filter({ hasText: '领取红包' }).getByText('领取', { exact: true }).click()
+    await expect.poll(() => page.locator('.k-toast').innerText()).toBe('请先登录')
+    await expect.poll(() => top(page)).toBe('pages/redPacket/redPacket')
+    await shot(page, 'rewards-signin-no-login')
+    await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['pages/login/login'])
+    const waited = await page.evaluate(() => (window as any).__loginAt - (window as any).__tapAt)
+    expect(waited).toBeGreaterThanOrEqual(800)
+    expect(waited).toBeLessThan(1300)
+    expect(asked.filter((p) => p.startsWith('/index/task/') || p === '/index/users/getUserInfo')).toEqual([])
+  })
+
+  it('a draw goes on to its claim while the ledger covers the page, and the won packet shows on return', async () => {
+    const page = await signedIn(10021, 'pages/redPacket/redPacket')
+    await expect.poll(() => visible(page, '.k-rp__packet').count()).toBe(6)
+    const asked: Array<[string, unknown]> = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path === '/index/task/getHongbao' || path === '/index/task/updataStatus') asked.push([path, r.postDataJSON()?.id])
+    })
+    await visible(page, '.k-rp__open').click()
+    // Six unopened packets: twenty steps, some two seconds of flashing.
+    await visible(page, '.k-rp__card').filter({ hasText: '积分A' }).click()
+    await expect.poll(() => top(page)).toBe('pagesA/ConsumeRecord/yue')
+    expect(asked).toEqual([])
+    await expect.poll(() => asked.map(([p]) => p), { timeout: 10000 }).toEqual(['/index/task/getHongbao', '/index/task/updataStatus'])
+    expect(String(asked[1][1])).toMatch(/^10021\d\d$/)
+    await page.goBack()
+    await expect.poll(() => top(page)).toBe('pages/redPacket/redPacket')
+    await expect.poll(() => page.locator('.k-rp__overlay').isVisible()).toBe(true)
+    expect(await page.locator('.k-rp__won').innerText()).toMatch(/^\d+(\.\d+)?$/)
+    await page.locator('.k-rp__overlay').click()
+    await expect.poll(() => visible(page, '.k-rp__packet--open').count()).toBe(1)
+    await expect.poll(() => visible(page, '.k-rp__open').isEnabled(), { timeout: 5000 }).toBe(true)
   })
 
   it('shows the pick-up orders growing through the day', async () => {

@@ -5,7 +5,8 @@
 //
 // Payments themselves happen in the payment apps. The app's browser stand-in
 // of those apps reports each outcome here, as the payment provider's own
-// notice would: POST /standin/pay/notify {orderno, result: paid|cancelled|failed}.
+// notice would: POST /standin/pay/notify {orderno, result: paid|cancelled|failed},
+// with the login of the order's buyer (a test hook: answered only with them on).
 import { fail, ok } from '../state.mjs'
 
 const NOT_FOUND = '订单不存在'
@@ -57,8 +58,10 @@ function mine(ctx, orderid) {
   return table(ctx).find((o) => String(o.id) === String(orderid) && o.uid === user.id) ?? null
 }
 
-function byNumber(ctx, no) {
-  return table(ctx).find((o) => o.numbers.includes(String(no ?? ''))) ?? null
+/** The signed-in user's order holding number `no`; another user's order is no order to them. */
+function mineByNumber(ctx, no) {
+  const user = ctx.needUser()
+  return table(ctx).find((o) => o.uid === user.id && o.numbers.includes(String(no ?? ''))) ?? null
 }
 
 /** A completion call: the app says the order is paid; the effect waits for the payment itself. */
@@ -145,8 +148,7 @@ export default {
 
   // GET, fields in the query. WeChat (paytype 2) is refused with 201, Alipay (1) with 1.
   '/index/newpay/createPay': (ctx) => {
-    ctx.needUser()
-    const order = byNumber(ctx, ctx.query.ordersn)
+    const order = mineByNumber(ctx, ctx.query.ordersn)
     if (!order || current(order) !== ctx.query.ordersn) return { code: ctx.query.paytype === '2' ? 201 : 1, msg: NOT_FOUND }
     if (order.pay === 'paid') return { code: ctx.query.paytype === '2' ? 201 : 1, msg: '订单已支付' }
     order.pay = 'pending'
@@ -154,8 +156,7 @@ export default {
   },
   // GET: code 0 with status 1 paid, 0 cancelled, 2 failed; another code while nothing is known.
   '/index/newpay/orderQuery': (ctx) => {
-    ctx.needUser()
-    const order = byNumber(ctx, ctx.query.ordersn)
+    const order = mineByNumber(ctx, ctx.query.ordersn)
     if (!order) return { code: 1, msg: NOT_FOUND }
     const status = { paid: 1, cancelled: 0, failed: 2 }[order.pay]
     if (status === undefined) return { code: 1, msg: '暂未查询到支付结果' }
@@ -163,8 +164,7 @@ export default {
   },
   // GET, the token only as header: an order string for the Alipay SDK.
   '/index/alipay/pay': (ctx) => {
-    ctx.needUser()
-    const order = byNumber(ctx, ctx.query.ordersn)
+    const order = mineByNumber(ctx, ctx.query.ordersn)
     if (!order) return fail(NOT_FOUND)
     const biz = { out_trade_no: current(order), total_amount: order.amount.toFixed(2), subject: 'Korvane 订单', product_code: 'QUICK_MSECURITY_PAY' }
     const params = new URLSearchParams({
@@ -178,16 +178,6 @@ export default {
     })
     return ok(`${params}&sign=STANDIN`)
   },
-  '/standin/pay/notify': (ctx) => {
-    const order = byNumber(ctx, ctx.body.orderno)
-    if (!order) return fail(NOT_FOUND)
-    if (!['paid', 'cancelled', 'failed'].includes(ctx.body.result)) return fail('result 应为 paid、cancelled 或 failed')
-    if (order.pay === 'paid') return ok(null)
-    order.pay = ctx.body.result
-    if (order.pay === 'paid') settle(ctx, order)
-    return ok(null)
-  },
-
   '/index/order/hotelPay': complete,
   '/index/order/shopPay': complete,
   '/index/order/productPay': complete,
@@ -201,5 +191,17 @@ export default {
     if (String(user.is_yjcard) !== '1') return fail('您还没有押金卡')
     user.is_yjcard = 0
     return { code: 200, msg: '退卡成功' }
+  },
+}
+
+export const testHooks = {
+  '/standin/pay/notify': (ctx) => {
+    const order = mineByNumber(ctx, ctx.body.orderno)
+    if (!order) return fail(NOT_FOUND)
+    if (!['paid', 'cancelled', 'failed'].includes(ctx.body.result)) return fail('result 应为 paid、cancelled 或 failed')
+    if (order.pay === 'paid') return ok(null)
+    order.pay = ctx.body.result
+    if (order.pay === 'paid') settle(ctx, order)
+    return ok(null)
   },
 }

@@ -7,6 +7,7 @@ export default {
   '/upload': (ctx) => {
     const user = parseMultipart(ctx.raw, ctx.contentType).find((p) => p.name === 'user' && p.filename === undefined)
     if (user?.data.toString('utf8') !== 'test') return fail('unknown user')
-    return users['/index/users/uploads']({ ...ctx, needUser: () => ({}) })
+    // Its pictures count against the limits as the uploads of one user, "test".
+    return users['/index/users/uploads']({ ...ctx, needUser: () => ({ id: 'test' }) })
   },
 }

@@ -4,7 +4,7 @@
 //
 // The check-in state of an order is `status` of its row in db.hotels.orders:
 // 1 booked, 2 checked in, 3 finished. The back office's scan turns it with
-// `verifyStay(db, orderid)`; in a browser, `POST /standin/hotel/checkin {orderid}` does.
+// `verifyStay(db, orderid)`; with the test hooks on, `POST /standin/hotel/checkin {orderid}` does.
 import QRCode from 'qrcode'
 import { fail, ok } from '../state.mjs'
 import { metres } from './home.mjs'
@@ -239,10 +239,6 @@ export default {
     const me = ctx.needUser()
     return ok(ctx.db.hotels.stays[String(me.id)] ?? { nums: 0, ysy_num: 0, wsy_num: 0, data: [] })
   },
-  '/standin/hotel/checkin': (ctx) => {
-    const s = verifyStay(ctx.db, ctx.body.orderid)
-    return s === null ? fail('订单不存在') : ok({ status: s })
-  },
   /** Pretends every guest is this many metres from the hotel (null: measure again). */
   '/standin/hotel/distance': (ctx) => {
     const n = ctx.body.nums
@@ -323,5 +319,12 @@ export default {
     if (!ctx.db.rooms.some((r) => same(r.shopid, h.id))) return fail('请先添加酒店房间')
     h.submitted = true
     return ok(null)
+  },
+}
+
+export const testHooks = {
+  '/standin/hotel/checkin': (ctx) => {
+    const s = verifyStay(ctx.db, ctx.body.orderid)
+    return s === null ? fail('订单不存在') : ok({ status: s })
   },
 }

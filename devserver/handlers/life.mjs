@@ -4,7 +4,7 @@
 // company applications in each state, with the document upload.
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../state.mjs'
-import { MAX_UPLOAD, parseMultipart, pictureType } from './users.mjs'
+import { keepUpload, MAX_UPLOAD, parseMultipart, pictureType } from './users.mjs'
 
 // Sample members of these pages (password life2026 for both):
 // 13800000030 王师傅 keeps a 南方电网 account and a refused company application;
@@ -268,7 +268,7 @@ export default {
   },
   // Not in the envelope: the picture's path and id stand at the top level.
   '/index/adapaymember/uploads': (ctx) => {
-    ctx.needUser()
+    const user = ctx.needUser()
     const parts = parseMultipart(ctx.raw, ctx.contentType)
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file || file.data.length === 0) return fail('请选择图片')
@@ -276,7 +276,7 @@ export default {
     if (type !== 'image/png' && type !== 'image/jpeg') return fail('只能上传 PNG 或 JPEG 图片')
     if (file.data.length > MAX_UPLOAD) return fail('图片不能超过10M')
     const path = `/uploads/${randomBytes(12).toString('hex')}${type === 'image/png' ? '.png' : '.jpg'}`
-    ctx.state.files.set(path, { type, data: Buffer.from(file.data) })
+    keepUpload(ctx.state, user.id, path, type, file.data)
     const fileType = parts.find((p) => p.name === 'file_type')?.data.toString() ?? String(ctx.headers.file_type ?? '')
     return { code: 200, msg: '上传成功', img_url: path, pic_id: `PIC${fileType}${randomBytes(3).toString('hex')}` }
   },

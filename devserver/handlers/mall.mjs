@@ -50,6 +50,18 @@ function orderTable(ctx) {
 /** The redemption kinds: flag → the product fields the order deducts (n units of each). */
 const KIND_FIELDS = { 1: ['jifena'], 2: ['jifenb'], 3: ['jiangquan', 'jqhongbao'], 4: ['peie', 'pehongbao'] }
 const DEDUCTED = ['jifena', 'jifenb', 'jiangquan', 'jqhongbao', 'peie', 'pehongbao']
+/** The member's balance each product field is taken from, and the balances' names. */
+const BALANCE_OF = { jifena: 'money', jifenb: 'qb_money', jiangquan: 'gxz', jqhongbao: 'xf_money', peie: 'zlj', pehongbao: 'xf_money' }
+const BALANCE_NAME = { money: '积分A', qb_money: '积分B', gxz: '奖券', xf_money: '红包', zlj: '配额' }
+const cents = (v) => Math.round(v * 100) / 100
+
+/** What a redemption takes from each of the member's balances, or the refusal when one falls short. */
+function redemptionCost(u, p, kind, nums) {
+  const cost = {}
+  for (const k of kind) cost[BALANCE_OF[k]] = cents((cost[BALANCE_OF[k]] ?? 0) + num(p[k]) * nums)
+  const short = Object.keys(cost).find((field) => num(u[field]) < cost[field])
+  return short ? { error: `${BALANCE_NAME[short]}不足` } : { cost }
+}
 
 function product(ctx, id) {
   return mall(ctx).products.find((p) => sameId(p.id, id))
@@ -163,9 +175,13 @@ export default {
     const redemption = flag !== 0
     if (redemption && (!REDEMPTION_KINDS.includes(flag) || num(p.typeid) !== POINTS_TYPE)) return fail('该商品不支持兑换')
     if (!redemption && b.paytype === undefined) return fail('请选择支付方式')
+    const kind = KIND_FIELDS[flag] ?? []
+    const redeemed = redemption ? redemptionCost(u, p, kind, nums) : { cost: {} }
+    if (redeemed.error) return fail(redeemed.error)
+    // Charged at the mall's own member price; the red-packet part is the product's too.
+    const price = cents(num(p.hy_price) * nums)
     const orders = orderTable(ctx)
     const id = nextId(orders)
-    const kind = KIND_FIELDS[flag] ?? []
     const order = {
       id,
       ordersn: `SC${Date.now()}${String(id).padStart(4, '0')}`,
@@ -173,7 +189,7 @@ export default {
       seller_uid: p.seller_uid ?? 0,
       status: redemption ? 1 : 0,
       flag,
-      money: String(b.price ?? '0.00'),
+      money: price.toFixed(2),
       ...Object.fromEntries(DEDUCTED.map((k) => [k, kind.includes(k) ? num(p[k]) * nums : 0])),
       goods_img: p.img,
       goods_name: p.name,
@@ -189,14 +205,15 @@ export default {
       ys_id: sku.ys_id,
       cm_id: sku.cm_id,
       addr_id: addr.id,
-      hb_money: num(b.hb_money),
+      hb_money: cents(num(p.hb_money) * nums),
       paytype: redemption ? 0 : num(b.paytype),
       reward: null,
       addtime: now(),
     }
     orders.push(order)
     // A purchase is paid at the cashier, which moves the row to status 1 once paid.
-    if (!redemption) return createCashierOrder(ctx, 4, num(b.price), b, { mallOrderId: id })
+    if (!redemption) return createCashierOrder(ctx, 4, price, b, { mallOrderId: id })
+    for (const [field, v] of Object.entries(redeemed.cost)) u[field] = cents(num(u[field]) - v).toFixed(2)
     sku.stock = num(sku.stock) - nums
     p.stock = num(p.stock) - nums
     p.sellnum = num(p.sellnum) + nums

@@ -1,6 +1,6 @@
 // The back office's shop edit, operators, fund flow and hotel balance (on the
 // shops of backoffice.mjs), and the system notices every user reads.
-import { fail, ok } from '../state.mjs'
+import { fail, ok, textField } from '../state.mjs'
 import { pageOf as pageOf10 } from './alliance.mjs'
 import { shopOf } from './backoffice.mjs'
 
@@ -27,7 +27,8 @@ export default {
   '/shop/index/editShopSave': (ctx) => {
     // The shop edit names the shop's kind `type`.
     const { shop } = shopOf({ ...ctx, body: { shop_id: ctx.body.shop_id, shop_type: ctx.body.type } })
-    const { shop_name, shop_lxr, shop_mobile, img, thurm } = ctx.body
+    // Stored as texts: a field of another kind is refused.
+    const [shop_name, shop_lxr, shop_mobile, img, thurm] = ['shop_name', 'shop_lxr', 'shop_mobile', 'img', 'thurm'].map((k) => textField(ctx.body, k))
     if (text(shop_name) === '') return fail('请输入商家名称')
     if (text(shop_lxr) === '') return fail('请输入联系人')
     if (text(shop_mobile) === '') return fail('请输入电话')
@@ -71,10 +72,12 @@ export default {
     return ok(pageOf(rows, ctx.body.page), { sums })
   },
 
+  // A hotel's balance is its owner's to read.
   '/index/hotel/getHotelMoneyList': (ctx) => {
-    ctx.needUser()
+    const me = ctx.needUser()
     const shop = ctx.db.backoffice.shops.find((s) => String(s.shop_id) === text(ctx.body.shop_id) && Number(s.shop_type) === 2)
     if (!shop) return ok({ data: [], account: 0, money: '0' })
+    if (shop.owner !== me.id) return fail('无权操作该门店')
     const rows = db(ctx).recharges
     const account = rows.reduce((s, r) => s + Number(r.money), 0)
     return ok({ data: pageOf(rows, ctx.body.page), account, money: String(Number((account - db(ctx).hotelSpent).toFixed(2))) })

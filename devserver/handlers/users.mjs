@@ -70,9 +70,39 @@ export function pictureType(file) {
   return null
 }
 
+/** The most bytes of pictures kept for one user and for all users; past either the oldest go. */
+export const UPLOAD_LIMITS = { perUser: 40 * 1024 * 1024, total: 200 * 1024 * 1024 }
+
+/**
+ * Keeps an uploaded picture under `path`, served back with `type`. Pictures are
+ * kept in memory, so the oldest of `owner`'s, then the oldest of all, are dropped
+ * once the limits are passed.
+ */
+export function keepUpload(state, owner, path, type, data) {
+  const { perUser, total } = { ...UPLOAD_LIMITS, ...state.uploadLimits }
+  const kept = state.uploads
+  kept.push({ path, owner, size: data.length })
+  state.files.set(path, { type, data: Buffer.from(data) })
+  const drop = (i) => state.files.delete(kept.splice(i, 1)[0].path)
+  const bytes = (rows) => rows.reduce((n, u) => n + u.size, 0)
+  let mine = bytes(kept.filter((u) => u.owner === owner))
+  while (mine > perUser) {
+    const i = kept.findIndex((u) => u.owner === owner)
+    mine -= kept[i].size
+    drop(i)
+  }
+  let all = bytes(kept)
+  while (all > total) {
+    all -= kept[0].size
+    drop(0)
+  }
+}
+
 export function init(state) {
   state.db.users ??= []
   state.files ??= new Map()
+  /** the uploads kept, oldest first: { path, owner, size } */
+  state.uploads ??= []
 }
 
 export default {
@@ -95,14 +125,14 @@ export default {
   '/index/users/getUserInfo': (ctx) => ok(publicUser(ctx.needUser())),
 
   '/index/users/uploads': (ctx) => {
-    ctx.needUser()
+    const user = ctx.needUser()
     const file = parseMultipart(ctx.raw, ctx.contentType).find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file || file.data.length === 0) return fail('请选择图片')
     if (file.data.length > MAX_UPLOAD) return fail('图片不能超过10M')
     const type = pictureType(file)
     if (!type) return fail('只能上传图片')
     const path = `/uploads/${randomBytes(12).toString('hex')}${PICTURE_TYPES[type]}`
-    ctx.state.files.set(path, { type, data: Buffer.from(file.data) })
+    keepUpload(ctx.state, user.id, path, type, file.data)
     return ok(path, { msg: '上传成功' })
   },
 }

@@ -45,8 +45,8 @@ export function payAmounts(text: string, youhui: unknown): { discount: string; p
 export function amountRefusal(text: string): string | null {
   if (text === '') return '请输入付款价格'
   const a = typedAmount(text)
-  // An unreadable or zero amount would reach the cashier as a wrong order.
-  if (!Number.isFinite(a) || a <= 0) return '请输入正确的付款金额'
+  // Text that is no number (NaN) or a sum below zero would reach the cashier as a wrong order; 0 goes on.
+  if (!Number.isFinite(a) || a < 0) return '请输入正确的付款金额'
   return null
 }
 

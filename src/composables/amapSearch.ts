@@ -49,9 +49,11 @@ export async function cityAt(location: string): Promise<string> {
   return text(body.regeocode?.addressComponent?.city)
 }
 
-/** Places by keyword, one page of them (`/v3/place/text`). */
-export async function placesByKeyword(keywords: string, page: number, city: string): Promise<AmapPoi[] | null> {
-  return poisOf(await get('/v3/place/text', { keywords, offset: RESULTS, page: String(page), city }))
+/** Places by keyword (`/v3/place/text`); a page and a city only when the picker pages or narrows its search. */
+export async function placesByKeyword(keywords: string, paging?: { page: number; city: string }): Promise<AmapPoi[] | null> {
+  const params: Record<string, string> = { keywords, offset: RESULTS }
+  if (paging) Object.assign(params, { page: String(paging.page), city: paging.city })
+  return poisOf(await get('/v3/place/text', params))
 }
 
 /** Places around a position (`/v5/place/around`). */

@@ -10,6 +10,8 @@ export const SAY_AMOUNT = '请输入订单金额'
 export const SAY_MIN = '输入金额不能低于20元'
 /** Said when the sheet would hand over a price that is not the price of what is shown. */
 export const SAY_PRICING = '正在计算价格，请稍后'
+/** Said when the price of what is shown was refused or could not be had; a change asks again. */
+export const SAY_PRICE_FAILED = '价格计算失败，请重新输入金额'
 
 /** The sheet as the pricing rule sees it. */
 export interface SheetChoice {

@@ -6,8 +6,8 @@ import { postFile } from '../utils/upload'
 
 /** Uploads one product picture; resolves with the stored picture's address. */
 export async function uploadGroupBuyPicture(file: LocalFile): Promise<string> {
-  // The service knows no login of ours: it takes the fixed user "test" (and our token rides along).
-  const body = await postFile({ path: settings.groupBuyUploadUrl, file, formData: { user: 'test' } })
+  // The service knows no login of ours: it takes the fixed user "test", and its address is a setting that may name another host.
+  const body = await postFile({ path: settings.groupBuyUploadUrl, file, formData: { user: 'test' }, noToken: true })
   return typeof body.data === 'string' ? body.data : ''
 }
 

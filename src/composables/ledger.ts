@@ -56,10 +56,13 @@ export interface LedgerPageOptions {
 export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
   return defineComponent({
     data() {
+      const paged = ledgerList(entries)
+      // The list's own empty state starts as the page's, so a refused first page leaves it so.
+      paged.noneData = o.emptyAtStart === true
       return {
-        paged: ledgerList(entries),
+        paged,
         /** true when the first page came back empty */
-        noneData: o.emptyAtStart === true,
+        noneData: paged.noneData,
         /** the user record as last loaded */
         datas: {} as Partial<UserInfo>,
       }

@@ -3,7 +3,7 @@
 // paged list both lists share.
 import type { Operation } from '../api/catalogue'
 import { memberApi } from '../api/member'
-import { getCurrentPages, openPage } from '../framework'
+import { openPage } from '../framework'
 import { say } from '../utils/answer'
 import { ask } from '../utils/ask'
 import { chosen, text } from '../utils/values'
@@ -176,13 +176,4 @@ export async function receiveOrder(o: MallOrder): Promise<boolean> {
   if (!(await ask(memberApi.confirmOrder({ orderid: o.id })))) return false
   say('确定收货成功')
   return true
-}
-
-/** The buyer's list under the detail reads its tab again: the order it shows has changed. */
-export function refreshListBelow(): void {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
-  if (below?.route !== 'pagesA/MyOrderList/sc') return
-  const vm = below.$vm as { getmy?: () => unknown } | null
-  void vm?.getmy?.()
 }

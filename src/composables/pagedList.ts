@@ -1,6 +1,6 @@
 // The paged list of every list page: `page` from 1, reaching the bottom appends
 // the next page; an empty next page ends the list with "没有更多了", a failed one
-// says "获取失败" and keeps the rows. Never two loads at once; an answer older
+// keeps the rows. Never two loads at once; an answer older
 // than the latest refresh is dropped. An answer longer than DRAW_SLICE rows is
 // drawn a slice per bottom reach, a few rows a frame (drawing thousands of rows at
 // once freezes the page); the server is asked again only when nothing is held.
@@ -54,11 +54,9 @@ export class PagedList<T> {
     this.options = options
   }
 
-  /** The line under the list: "没有更多了", "获取失败" or empty. */
+  /** The line under the list: "没有更多了" or empty (a failed page is told by a toast, or not at all). */
   get footer(): string {
-    if (this.ended && this.rows.length > 0 && this.state !== 'error') return NO_MORE
-    if (this.state === 'error') return LOAD_FAILED
-    return ''
+    return this.ended && this.rows.length > 0 && this.state !== 'error' ? NO_MORE : ''
   }
 
   /** True when the first page came back empty: show the kit's empty state. */

@@ -2,11 +2,19 @@
 // copy is rewritten only when it differs from the answer.
 import { platform } from '../platform'
 
-/** Returns the list to show: the stored copy when its JSON text equals the answer's, else the answer (then stored). */
+/**
+ * Returns the list to show: the stored copy when its JSON text equals the
+ * answer's, else the answer (then stored). A copy larger than the storage
+ * takes is not kept; the answer is shown all the same.
+ */
 export function keepOrStore<T>(key: string, answer: T[]): T[] {
   const storage = platform().storage
   const stored = storage.get(key)
   if (Array.isArray(stored) && JSON.stringify(stored) === JSON.stringify(answer)) return stored as T[]
-  storage.set(key, answer)
+  try {
+    storage.set(key, answer)
+  } catch (e) {
+    console.log(`[storage] ${key} not kept: ${(e as Error)?.name ?? e}`)
+  }
   return answer
 }

@@ -79,14 +79,15 @@ export interface CashOutInput {
 
 /**
  * The checks of a cash-out, in order. A missing cap counts as 0, and an amount
- * that is no positive number never passes (a comparison with NaN passes all).
+ * that is no positive number never passes (a comparison with NaN passes all):
+ * where a multiple is asked for, text that is no number fails at the multiple.
  */
 export function cashOutChecks(i: CashOutInput): Check[] {
   const n = typed(i.money)
   const w = i.word ?? '兑现'
   const checks: Check[] = [[i.money === '', `请输入${w}金额`]]
   if (i.capped) checks.push([n > amount(i.cap), `超出可${w}金额`])
-  checks.push([!(n > 0), `${w}金额需大于0`])
+  checks.push([typeof i.whole === 'number' ? n <= 0 : !(n > 0), `${w}金额需大于0`])
   if (i.whole === 'integer') checks.push([!Number.isInteger(n), `${w}金额需为整数`])
   else if (typeof i.whole === 'number') checks.push([n % i.whole !== 0, `金额为${i.whole}的整数倍`])
   checks.push([!hasCard(i.sobj), `请选择${w}的银行卡`])

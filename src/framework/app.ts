@@ -38,8 +38,11 @@ export interface StartedApp {
   unmount(): void
 }
 
-/** Pages that every opener reaches by a relaunch: opened by their address, they stand alone too. */
-const ALONE = new Set([LOGIN_PAGE.replace(/^\//, '')])
+/**
+ * Pages that every opener reaches by a relaunch: opened by their address, they
+ * stand alone too, so a login from any of them creates the home tab afresh.
+ */
+const ALONE = new Set([LOGIN_PAGE.replace(/^\//, ''), 'pages/forgetPassword/forgetPassword', 'pages/register/register'])
 
 /** Preloading waits this long after the entry page shows, then for an idle moment. */
 const PRELOAD_DELAY_MS = 2000

@@ -18,6 +18,7 @@ import type { ScannerPlugin } from './scanner/definitions'
 import type { ScreenPlugin } from './screen/definitions'
 import type { SharePlugin } from './share/definitions'
 import { createWebShare } from './share/web'
+import { standInEnv } from './standin'
 import type { StoragePlugin } from './storage/definitions'
 import { createMemoryStorage, createWebStorage } from './storage/web'
 import type { SystemPlugin } from './system/definitions'
@@ -93,13 +94,13 @@ export function createWebPlatform(win: Window): Platform {
     http,
     system: createWebSystem(win),
     audio: createWebAudio((src) => new (win as Window & typeof globalThis).Audio(src)),
-    share: createWebShare(win, bridge),
+    share: createWebShare(win, bridge, standInEnv(win, storage)),
     runtime: createWebRuntime(win, bridge),
     screen: lazy(() => loadLater().then((m) => m.createWebScreen(win, bridge)), { setFullScreen: true, setSecure: true }),
     location: createWebLocation(win, bridge, http),
     images: lazy(() => loadLater().then((m) => m.createWebImages(win, bridge)), { chooseImage: true, preview: true, getInfo: true, saveToAlbum: true }),
     clipboard: lazy(() => loadLater().then((m) => m.createWebClipboard(win, bridge)), { write: true }),
-    payment: lazy(() => loadLater().then((m) => m.createWebPayment(win, bridge)), { alipay: true, isAppInstalled: true, openApp: true, wechatPay: true }),
+    payment: lazy(() => loadLater().then((m) => m.createWebPayment(win, bridge, standInEnv(win, storage))), { alipay: true, isAppInstalled: true, openApp: true, wechatPay: true }),
     phone: lazy(() => loadLater().then((m) => m.createWebPhone(win, bridge)), { call: true }),
     scanner: lazy(() => loadLater().then((m) => m.createWebScanner(win, bridge)), { scan: true }),
     vibration: lazy(() => loadLater().then((m) => m.createWebVibration(win, bridge)), { vibrate: true, cancel: true }),

@@ -4,6 +4,7 @@
 // the platform server, as the payment app's own server notice would, so that
 // the server's result query answers accordingly.
 import { settings } from '../config/settings'
+import type { StoragePlugin } from './storage/definitions'
 
 export interface StandInButton<T extends string> {
   text: string
@@ -39,13 +40,19 @@ export interface StandInPayEnv {
   fetch: typeof fetch
   /** the platform server's root */
   serverRoot: string
+  /** the stored login, which the server needs to take the report for the buyer's order */
+  token: string
 }
 
-export function standInEnv(win: Window): StandInPayEnv {
+export function standInEnv(win: Window, storage?: Pick<StoragePlugin, 'get'>): StandInPayEnv {
   return {
     fetch: (input, init) => win.fetch(input, init),
     get serverRoot() {
       return (settings.serverRoot || win.location.origin).replace(/\/+$/, '')
+    },
+    get token() {
+      const t = storage?.get('token')
+      return typeof t === 'string' ? t : ''
     },
   }
 }
@@ -69,7 +76,7 @@ export async function standInPayment(
       await env.fetch(env.serverRoot + STANDIN_NOTIFY_PATH, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ orderno: o.orderno, result: outcome }),
+        body: JSON.stringify({ orderno: o.orderno, result: outcome, token: env.token }),
       })
     } catch (e) {
       // The person is back either way; the result query then finds no payment.

@@ -2,15 +2,16 @@
 // the person must be told (the server's `msg` for a refusal, the reason of a
 // failed call); late answers are dropped.
 import { pageIsLive } from '../framework'
-import type { ApiResponse, RequestResult } from './request'
+import { lostLogin, type ApiResponse, type RequestResult } from './request'
 import { isOk, sayFailure, sayMsg } from './answer'
 
 export interface AskOptions {
   /**
    * no toast for a refusal or a failure (the page says something of its own, or
-   * nothing); 'refusal': none for a refusal only (the wrapper showed a 203's `msg`)
+   * nothing); 'refusal': none for a refusal only (the wrapper showed a 203's `msg`);
+   * 'failure': none for a failure only (a lost login is still told)
    */
-  quiet?: boolean | 'refusal'
+  quiet?: boolean | 'refusal' | 'failure'
   /** the page (or component) the answer is for: dropped once that page has been unloaded */
   page?: unknown
   /** dropped when this says false on arrival, e.g. a newer request went out (see `latestOnly`) */
@@ -26,24 +27,29 @@ function wanted(o: AskOptions): boolean {
 }
 
 /**
- * What became of a call: `ok` with the body of a 200 answer; `refused` for a
- * completed answer other than 200 (a 203), `failed` for no usable answer (both
- * told to the person unless quiet); `dropped` when the answer came too late.
+ * What became of a call: `ok` with the body of a 200 answer; `refused` with the
+ * body of a completed answer other than 200 (a 203), `failed` for no usable
+ * answer (both told to the person unless quiet); `dropped` when the answer came too late.
  */
-export type Outcome<B> = { kind: 'ok'; body: B } | { kind: 'refused' | 'failed' | 'dropped' }
+export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'failed' | 'dropped' }
 
 /** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
 export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
+  let sent: Promise<RequestResult> | undefined
   try {
-    const res = await (typeof call === 'function' ? call() : call)
+    sent = typeof call === 'function' ? call() : call
+    const res = await sent
     if (!wanted(o)) return { kind: 'dropped' }
     if (isOk(res)) return { kind: 'ok', body: res.data as B }
-    if (!o.quiet) sayMsg(res)
-    return { kind: 'refused' }
+    if (!o.quiet || o.quiet === 'failure') sayMsg(res)
+    return { kind: 'refused', body: res.data as B }
   } catch (e) {
-    if (!wanted(o)) return { kind: 'dropped' }
-    if (o.quiet !== true) sayFailure(e)
-    return { kind: 'failed' }
+    // A lost login relaunched the login page, closing the page that asked: the
+    // person is told why all the same.
+    const lost = sent !== undefined && lostLogin(sent)
+    const live = wanted(o)
+    if ((live || lost) && o.quiet !== true && (lost || o.quiet !== 'failure')) sayFailure(e)
+    return { kind: live ? 'failed' : 'dropped' }
   }
 }
 
@@ -56,6 +62,16 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
 export async function ask<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<B | undefined> {
   const out = await askOutcome<B>(call, o)
   return out.kind === 'ok' ? out.body : undefined
+}
+
+/**
+ * The body of any answer that reaches the page, whatever its code, for the few
+ * pages that use an answer as it comes: a 203's `msg` was shown by the wrapper
+ * and is not shown again; a failure is told unless quiet. Never rejects.
+ */
+export async function askAnyCode<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<B | undefined> {
+  const out = await askOutcome<B>(call, { ...o, quiet: o.quiet === true || 'refusal' })
+  return out.kind === 'ok' || out.kind === 'refused' ? out.body : undefined
 }
 
 /** `ask`, resolving with `data` of a 200 answer (undefined otherwise). */

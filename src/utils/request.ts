@@ -89,8 +89,19 @@ const never = <T>() => new Promise<T>(() => undefined)
 
 const LOCATION_NOTICE = '查看订单需要获取您的位置,请检查您的手机定位权限。'
 
+/** Calls that failed because the login is no longer valid (code 0). */
+const lostLogins = new WeakSet<Promise<unknown>>()
+
+/**
+ * Whether this call failed on code 0: its page was closed by the relaunch that
+ * answer caused, and the reason must still be told.
+ */
+export function lostLogin(call: Promise<unknown>): boolean {
+  return lostLogins.has(call)
+}
+
 /** The result-code rules for one answer, whatever its HTTP status. */
-function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Promise<RequestResult<T, B>> {
+function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean, onLost: () => void): Promise<RequestResult<T, B>> {
   const answeredHere = () => (unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>())
   let body: unknown
   try {
@@ -123,6 +134,7 @@ function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Prom
   if (codeIs(code, 0) || code === '') {
     // The login is no longer valid: nothing of it may outlive this answer.
     platform().storage.clear()
+    onLost()
     relaunch(LOGIN_PAGE)
   }
   return Promise.reject(msg)
@@ -143,7 +155,7 @@ export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions
   const method = (options.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
   const url = options.url
   const line = `[request] ${url} ${JSON.stringify(loggable(fields, token, url))}`
-  return platform()
+  const sent: Promise<RequestResult<T, B>> = platform()
     .http.request({
       // Two server paths end in a blank, which an address must carry encoded.
       url: baseURL + url.replace(/ /g, '%20'),
@@ -155,11 +167,12 @@ export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions
     .then(
       (res) => {
         console.log(line)
-        return settle<T, B>(url, res, options.unanswered === true)
+        return settle<T, B>(url, res, options.unanswered === true, () => lostLogins.add(sent))
       },
       (err) => {
         console.log(`${line} failed: ${err?.errMsg ?? err}`)
         return Promise.reject(err)
       },
     )
+  return sent
 }

@@ -22,24 +22,27 @@ export interface FileUpload {
   formData: Record<string, string>
   /** headers beside `token` */
   headers?: Record<string, string>
+  /** sent without the login token (a service that is not the platform must never see it) */
+  noToken?: boolean
 }
 
 /**
  * Posts one file as the multipart field "file", with the stored token in the
- * query and as the `token` header, and resolves with the parsed answer body.
- * No answer, or one that is not a JSON object, rejects.
+ * query and as the `token` header (unless `noToken`), and resolves with the
+ * parsed answer body. No answer, or one that is not a JSON object, rejects.
  */
 export async function postFile(o: FileUpload): Promise<Record<string, unknown>> {
-  const token = storedToken()
   const what = `[upload] ${o.path}`
+  const url = `${/^https?:\/\//i.test(o.path) ? '' : baseURL}${o.path}`
+  const token = o.noToken ? null : storedToken()
   let text: string
   try {
     const res = await platform().http.upload({
-      url: `${/^https?:\/\//i.test(o.path) ? '' : baseURL}${o.path}?token=${encodeURIComponent(token)}`,
+      url: token === null ? url : `${url}?token=${encodeURIComponent(token)}`,
       name: 'file',
       file: o.file,
       formData: o.formData,
-      headers: { ...o.headers, token },
+      headers: token === null ? { ...o.headers } : { ...o.headers, token },
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
     text = res.text
@@ -80,6 +83,8 @@ export interface PictureChoice {
   original?: boolean
   /** only the camera is offered */
   cameraOnly?: boolean
+  /** the front camera opens (a face photo) */
+  frontCamera?: boolean
 }
 
 /** The phone's image chooser; rejects with CANCELLED when the person backs out. */
@@ -88,6 +93,7 @@ export function choosePictures(choice: PictureChoice = {}): Promise<LocalFile[]>
     count: choice.count ?? 1,
     sourceType: choice.cameraOnly ? ['camera'] : ['album', 'camera'],
     sizeType: choice.original ? ['original', 'compressed'] : ['compressed'],
+    ...(choice.frontCamera ? { camera: 'front' as const } : {}),
   }
   return platform().images.chooseImage(options)
 }

@@ -20,6 +20,20 @@ describe('the agreements and about page', () => {
     expect(app.server.requests.map((r) => r.path)).toEqual([path])
   })
 
+  it.each([
+    ['1', '/index/users/yszc'],
+    ['2', '/index/users/xieyi'],
+    ['3', '/index/users/about'],
+  ])('type %s tells why the login ended, once, on the login page it relaunched', async (type, path) => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer(path, { code: 0, msg: '登录已失效' })
+    await app.open('pagesA/agreement', { type })
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.toasts).toEqual(['登录已失效'])
+    expect(app.server.last(path)?.body).toEqual({ token: 'T' })
+    expect(app.storage.get('token')).toBe('')
+  })
+
   it('runs none of the script, handlers and script links of an agreement text, and shows its words', async () => {
     const app = await mountApp({})
     const hits: string[] = []

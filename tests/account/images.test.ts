@@ -37,8 +37,10 @@ describe('choosing pictures in a browser', () => {
     const { env, seen } = environment([picture('a.jpg'), picture('b.jpg')])
     const one = await images(env).chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['original'] })
     const five = await images(env).chooseImage({ count: 5, sourceType: ['album', 'camera'], sizeType: ['original'] })
-    expect(seen.pick).toEqual([{ multiple: false, cameraOnly: true }, { multiple: true, cameraOnly: false }])
+    expect(seen.pick).toEqual([{ multiple: false, cameraOnly: true, front: false }, { multiple: true, cameraOnly: false, front: false }])
     expect([one.length, five.length]).toEqual([1, 2])
+    await images(env).chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['compressed'], camera: 'front' })
+    expect(seen.pick.at(-1)).toEqual({ multiple: false, cameraOnly: true, front: true })
   })
 
   it.each([
@@ -103,7 +105,7 @@ describe("the browser's file chooser", () => {
   const lastInput = () => document.body.querySelector<HTMLInputElement>('input[type=file]')!
 
   it('asks for pictures, camera-only with capture, and removes its field once chosen', async () => {
-    const pick = browserImagesEnvironment(window).pickFiles({ multiple: false, cameraOnly: true })
+    const pick = browserImagesEnvironment(window).pickFiles({ multiple: false, cameraOnly: true, front: false })
     const input = lastInput()
     expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual(['image/*', 'environment', false])
     Object.defineProperty(input, 'files', { value: [picture('a.jpg')] })
@@ -112,8 +114,18 @@ describe("the browser's file chooser", () => {
     expect(document.body.querySelector('input[type=file]')).toBeNull()
   })
 
+  it.each([
+    ['back', false, 'environment'],
+    ['front', true, 'user'],
+  ])('asks the %s camera for a camera-only picture', async (_camera, front, capture) => {
+    const pick = browserImagesEnvironment(window).pickFiles({ multiple: false, cameraOnly: true, front })
+    expect(lastInput().getAttribute('capture')).toBe(capture)
+    lastInput().dispatchEvent(new Event('cancel'))
+    expect(await pick).toEqual([])
+  })
+
   it('answers no files when the chooser is cancelled', async () => {
-    const pick = browserImagesEnvironment(window).pickFiles({ multiple: true, cameraOnly: false })
+    const pick = browserImagesEnvironment(window).pickFiles({ multiple: true, cameraOnly: false, front: false })
     lastInput().dispatchEvent(new Event('cancel'))
     expect(await pick).toEqual([])
   })
@@ -121,7 +133,7 @@ describe("the browser's file chooser", () => {
   it('gives up a second after the page gets focus back without a choice', async () => {
     vi.useFakeTimers()
     let files: File[] | undefined
-    void browserImagesEnvironment(window).pickFiles({ multiple: false, cameraOnly: false }).then((f) => (files = f))
+    void browserImagesEnvironment(window).pickFiles({ multiple: false, cameraOnly: false, front: false }).then((f) => (files = f))
     window.dispatchEvent(new Event('focus'))
     await vi.advanceTimersByTimeAsync(CHOOSER_GIVE_UP_MS - 1)
     expect(files).toBeUndefined()

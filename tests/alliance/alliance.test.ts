@@ -45,9 +45,8 @@ describe('the merchant page', () => {
 
   it.each([
     ['', '请输入付款价格'],
-    ['0', '请输入正确的付款金额'],
-    ['0.00', '请输入正确的付款金额'],
     ['.', '请输入正确的付款金额'],
+    ['-5', '请输入正确的付款金额'],
   ])('refuses the amount "%s" with "%s" and stays', async (typed, message) => {
     const app = await merchantPage()
     await app.type('请输入', '5')
@@ -56,6 +55,16 @@ describe('the merchant page', () => {
     await app.advance(1000)
     expect(app.lastToast()).toBe(message)
     expect(app.stack()).toEqual(['pages/index/index', 'pages/muchRemains/index'])
+  })
+
+  it.each(['0', '0.00'])('hands the amount "%s" to the cashier with 0.00 to pay', async (typed) => {
+    const app = await merchantPage()
+    await app.type('请输入', typed)
+    await app.tap('确认付款')
+    expect(app.toasts).toEqual([])
+    await app.advance(800)
+    expect(app.stack()).toEqual(['pages/money/pay'])
+    expect(JSON.parse(String(app.page().options.urlData))).toMatchObject({ price: typed, yh_price: '0.00', paymoney: '0.00', money: '0.00', pay_no: 3 })
   })
 
   it('leaves out is_fk when the merchant has none, and dials only a merchant with a phone', async () => {

@@ -140,15 +140,18 @@ describe('the stay verification', () => {
     expect(secureCalls(app)).toEqual([true, false])
   })
 
-  it('keeps the button off while no guest has loaded', async () => {
+  it('still asks and verifies when the server refused the guest record', async () => {
     const app = await verification({ code: 201, msg: '核销码无效' })
     expect(app.lastToast()).toBe('核销码无效')
-    const btn = app.pageEl().querySelector<HTMLButtonElement>('.k-hx__btn')!
-    expect(btn.disabled).toBe(true)
-    await app.tap('确认核销')
-    expect(document.querySelector('.k-confirm')).toBeNull()
-    expect(app.server.sent(VERIFY)).toHaveLength(0)
+    expect([...app.pageEl().querySelectorAll<HTMLInputElement>('.k-hx__value')].every((i) => i.value === '')).toBe(true)
     expect(secureCalls(app)).toEqual([])
+    await app.tap('确认核销')
+    expect(app.text()).toContain('确定核销?')
+    await answerDialog(app, true)
+    expect(app.server.last(VERIFY)?.body).toEqual({ orderid: '5001', shop_id: 7, shop_type: 2, token: 'T' })
+    expect(app.lastToast()).toBe('入住核销成功')
+    await app.advance(800)
+    expect(app.stack()).toEqual(['pages/index/index'])
   })
 
   it('stays for another attempt when the server refuses, and does nothing on cancel', async () => {

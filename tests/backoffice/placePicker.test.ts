@@ -47,5 +47,9 @@ describe('the back-office place picker', () => {
     form.dispatchEvent(new Event('submit'))
     await app.settle()
     expect(app.vm<{ longitude: string; latitude: string }>()).toMatchObject({ longitude: '120.16', latitude: '30.25' })
+    // The keyword search carries key, keywords, output and offset, nothing more.
+    expect(Object.keys(app.server.last('/v3/place/text')!.query).sort()).toEqual(['key', 'keywords', 'offset', 'output'])
+    expect(app.server.last('/v3/place/text')!.query).toMatchObject({ keywords: '银泰', output: 'JSON', offset: '50' })
+    expect([...app.pageEl().querySelectorAll('.k-addr__row')].map((r) => r.textContent?.trim())).toEqual(['湖滨银泰湖滨银泰路', '西湖文化广场西湖文化广场路'])
   })
 })

@@ -5,7 +5,8 @@ import type { HostBridge } from '../../src/platform/bridge'
 import { PlatformError } from '../../src/platform/errors'
 import { createWebPayment } from '../../src/platform/payment/web'
 import { createWebShare } from '../../src/platform/share/web'
-import { setStandInPresenter, STANDIN_NOTIFY_PATH, type StandInPayEnv, type StandInRequest } from '../../src/platform/standin'
+import { setStandInPresenter, standInEnv, STANDIN_NOTIFY_PATH, type StandInPayEnv, type StandInRequest } from '../../src/platform/standin'
+import { createMemoryStorage } from '../../src/platform/storage/web'
 import { whenBack } from '../../src/platform/bridge'
 import { createWebWebView, messagesOf } from '../../src/platform/webview/web'
 
@@ -26,6 +27,7 @@ function notices(): { env: StandInPayEnv; sent: unknown[] } {
   const sent: unknown[] = []
   const env: StandInPayEnv = {
     serverRoot: 'http://server.test',
+    token: 'T-buyer',
     fetch: (async (url: string, init?: RequestInit) => {
       sent.push({ url, body: JSON.parse(String(init?.body)) })
       return new Response('{}')
@@ -48,7 +50,7 @@ describe('the browser stand-in of the payment apps', () => {
     const result = createWebPayment(WIN, undefined, env).alipay({ orderInfo: ORDER_STRING })
     if (code) await expect(result).rejects.toMatchObject({ code })
     else await expect(result).resolves.toBeUndefined()
-    expect(sent).toEqual([{ url: `http://server.test${STANDIN_NOTIFY_PATH}`, body: { orderno: 'SN-7', result: outcome } }])
+    expect(sent).toEqual([{ url: `http://server.test${STANDIN_NOTIFY_PATH}`, body: { orderno: 'SN-7', result: outcome, token: 'T-buyer' } }])
   })
 
   it('plays the payment mini-program: the number from its path is reported, and the person comes back either way', async () => {
@@ -57,7 +59,15 @@ describe('the browser stand-in of the payment apps', () => {
     const share = createWebShare(WIN, undefined, env)
     await expect(share.launchMiniProgram({ id: settings.payMiniProgramId, path: '/pages/app/pay?orderno=NO-9', type: 0 })).resolves.toBeUndefined()
     expect(shown[0].buttons.map((b) => b.text)).toEqual(['支付失败', '取消支付', '已支付'])
-    expect(sent).toEqual([{ url: `http://server.test${STANDIN_NOTIFY_PATH}`, body: { orderno: 'NO-9', result: 'cancelled' } }])
+    expect(sent).toEqual([{ url: `http://server.test${STANDIN_NOTIFY_PATH}`, body: { orderno: 'NO-9', result: 'cancelled', token: 'T-buyer' } }])
+  })
+
+  it('reports with the login stored on the phone, and with none when nobody is signed in', () => {
+    const storage = createMemoryStorage()
+    const env = standInEnv(WIN, storage)
+    expect(env.token).toBe('')
+    storage.set('token', 'T-7')
+    expect(env.token).toBe('T-7')
   })
 
   it('reports the order of an Alipay mini-program address', async () => {
@@ -65,7 +75,7 @@ describe('the browser stand-in of the payment apps', () => {
     const { env, sent } = notices()
     const url = `alipays://platformapi/startapp?appId=1&page=pages/app/pay&query=${encodeURIComponent('orderno=NO-3')}`
     await createWebPayment(WIN, undefined, env).openApp({ url })
-    expect(sent).toEqual([{ url: `http://server.test${STANDIN_NOTIFY_PATH}`, body: { orderno: 'NO-3', result: 'paid' } }])
+    expect(sent).toEqual([{ url: `http://server.test${STANDIN_NOTIFY_PATH}`, body: { orderno: 'NO-3', result: 'paid', token: 'T-buyer' } }])
   })
 
   it('tells no server about other mini-programs', async () => {

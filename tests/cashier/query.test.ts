@@ -162,18 +162,25 @@ describe('a payment attempt', () => {
     const app = await openCashier(MERCHANT, WAITING)
     app.server.answer(P.createShopOrder, { code: 203, msg: '请稍后' })
     await app.tap('确认支付')
-    expect(app.toasts).toContain('请稍后')
+    // The wrapper's toast, then the cashier's.
+    expect(app.toasts.filter((t) => t === '请稍后')).toHaveLength(2)
     expect(app.server.sent(P.modifyOrderSn)).toHaveLength(1)
     expect(sent(app, P.modifyOrderSn)).toEqual({ type: 3 })
   })
 
-  it('says why the server refused the order, and stops there', async () => {
+  it.each([
+    ['the server fails it', { code: 500, msg: '商家已打烊' }],
+    ['no answer comes', new PlatformError('NETWORK', 'request:fail')],
+  ])('stops with no word of its own when %s, and a later tap tries again', async (_how, answer) => {
     const app = await openCashier(MERCHANT)
-    app.server.answer(P.createShopOrder, { code: 500, msg: '商家已打烊' })
+    app.server.answer(P.createShopOrder, answer)
     await app.tap('确认支付')
-    expect(app.lastToast()).toBe('商家已打烊')
+    expect(app.toasts).toEqual([])
     expect(app.server.sent(P.modifyOrderSn)).toHaveLength(0)
     expect(app.server.sent(P.shopPay)).toHaveLength(0)
+    await app.advance(2000)
+    await app.tap('确认支付')
+    expect(app.server.sent(P.createShopOrder)).toHaveLength(2)
   })
 
   it.each([

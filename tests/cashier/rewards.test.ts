@@ -22,10 +22,10 @@ describe('the screen', () => {
   })
 
   it.each([
-    ['fuel', { pay_no: 9, money: '320.00', paymoney: '312.50' }, '¥312.50'],
-    ['a phone top-up without paymoney', { pay_no: 6, money: '100' }, '¥0'],
-    ['a merchant payment', { pay_no: 3, money: '90.00', paymoney: '80' }, '¥90.00'],
-    ['a merchant payment of 0', { pay_no: 3, money: 0 }, '¥0'],
+    ['fuel', { pay_no: 9, money: '320.00', paymoney: '312.50' }, '312.50'],
+    ['a phone top-up without paymoney', { pay_no: 6, money: '100' }, '0'],
+    ['a merchant payment', { pay_no: 3, money: '90.00', paymoney: '80' }, '90.00'],
+    ['a merchant payment of 0', { pay_no: 3, money: 0 }, '0'],
   ])('shows the amount of %s', async (_kind, urlData, shown) => {
     const app = await openCashier(urlData)
     expect(app.pageEl().querySelector('.k-cashier__amount-value')?.textContent).toBe(shown)

@@ -20,7 +20,7 @@ describe('the deposit-card purchase', () => {
     await app.advance(1)
     expect(app.stack()).toEqual([CASHIER])
     expect(JSON.parse(app.page().options.urlData)).toEqual({ money: 50, pay_no: 5, cctype: 5, is_fk: 2, alitype: 2 })
-    expect(app.pageEl().querySelector('.k-cashier__amount-value')?.textContent).toBe('¥50')
+    expect(app.pageEl().querySelector('.k-cashier__amount-value')?.textContent).toBe('50')
     expect([...app.pageEl().querySelectorAll('.k-cashier__method-name')].map((e) => e.textContent)).toEqual(['支付宝'])
     await app.advance(5000)
     expect(app.stack()).toEqual([CASHIER])
@@ -199,6 +199,17 @@ describe('the outside WeChat pay page', () => {
       ['/index/User/recharge', '100'],
       ['/index/User/recharge', '100'],
     ])
+  })
+
+  it('asks again on each tap of "立即支付", however soon after a refusal', async () => {
+    const forms = outsideServer({ code: 1, msg: '订单处理中' })
+    const app = await mountApp()
+    await app.open('pagesA/adapay')
+    await app.tap('立即支付')
+    await app.advance(100)
+    await app.tap('立即支付')
+    expect(forms).toHaveLength(3)
+    expect(app.toasts).toEqual(['订单处理中', '订单处理中', '订单处理中'])
   })
 
   it.each([

@@ -167,11 +167,22 @@ describe('the notices', () => {
     expect(app.lastToast()).toBe('服务繁忙')
   })
 
-  it('says there are none rather than showing a blank page', async () => {
+  it('shows an empty list as an empty screen', async () => {
     const app = await mountApp({ storage: { token: 'T' } })
     app.server.answer('/index/gonggao/getGonggaoList', { code: 200, msg: '', data: [] })
     await app.open('pagesShop/xiaoxitz/xiaoxitz')
-    expect(app.has('暂无数据')).toBe(true)
+    expect(app.server.last('/index/gonggao/getGonggaoList')!.body).toEqual({ page: 1, token: 'T' })
+    expect(app.pageEl().querySelector('.k-notices')!.textContent!.trim()).toBe('')
+    expect(app.pageEl().querySelector('.van-empty')).toBeNull()
+  })
+
+  it('opened with no stored notice shows its bar with the title and an empty body', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    await app.open('pagesShop/xiaoxitz/xiaoxiXQ', { title: '停机 & 维护' })
+    expect(app.pageEl().querySelector('.van-nav-bar__title')!.textContent).toBe('停机 & 维护')
+    expect(app.pageEl().querySelector('.k-rich-text')!.textContent).toBe('')
+    expect(app.pageEl().querySelector('.van-empty')).toBeNull()
+    expect(app.server.requests).toEqual([])
   })
 })
 

@@ -82,6 +82,21 @@ describe('the review lists', () => {
     expect(app.lastToast()).toBe('没有更多了')
   })
 
+  it.each([
+    ['an empty next page', { code: 200, msg: '', data: [] }, '没有更多了'],
+    ['a refused next page', { code: 203, msg: '稍后再试' }, '获取失败'],
+  ])('keep the photos open after %s', async (_what, next, toast) => {
+    const app = await review('pages/underReview/yiye', '/index/shop/getShopList', {})
+    app.server.answer('/index/shop/getShopList', (req) => (Number(req.body.page) === 1 ? { code: 200, msg: '', data: [row(1, 1)] } : next))
+    await app.tap('已审核')
+    await within(app, 0, '查看资质')
+    app.vm().$options.onReachBottom.call(app.vm())
+    await app.settle()
+    expect(app.server.last('/index/shop/getShopList')!.body).toMatchObject({ type: 3, page: 2 })
+    expect(app.lastToast()).toBe(toast)
+    expect(app.pageEl().querySelectorAll('.k-review__photo')).toHaveLength(3)
+  })
+
   it('a decision in the merchant detail goes back 800 ms later to a list that reloads', async () => {
     const app = await review('pages/underReview/yiye', '/index/shop/getShopList', { 1: [[row(1, 0)]] })
     app.server.answer('/index/shop/getShopInfo', { code: 200, msg: '', data: { uid: 10021, tjr_phone: '13800000021' } })

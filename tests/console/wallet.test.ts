@@ -34,6 +34,7 @@ describe('the partner wallets', () => {
     const app = await wallet(route, path, { [field]: '150.00' })
     expect(app.pageEl().querySelector('.van-nav-bar__title')!.textContent).toBe('钱包明细')
     expect(headValue(app)).toBe('￥150.00')
+    expect(app.pageEl().querySelector<HTMLElement>('.k-ledger__head')!.style.backgroundImage).toContain('url("https://server.test/static/xcximg/integral_bg1.png")')
     expect(ledgerRows(app)).toEqual([['服务费分成', '+10', '钱包余额:20'], ['线上消费', '-10', '']])
     await app.tap('提现明细')
     expect([app.page().route, app.page().options]).toEqual(['pagesA/ConsumeRecord/txlist', { type: String(type) }])
@@ -52,6 +53,7 @@ describe('the partner wallets', () => {
     ['20', {}, true, '超出可提现金额'],
     ['15', { qx_qb_money: '100.00' }, true, '金额为10的整数倍'],
     ['20.5', { qx_qb_money: '100.00' }, true, '金额为10的整数倍'],
+    ['abc', { qx_qb_money: '100.00' }, true, '金额为10的整数倍'],
     ['50', { qx_qb_money: '100.00' }, false, '请选择提现的银行卡'],
   ])('refuses %s (record %o, default card %s) with "%s"', async (amount, user, withCard, message) => {
     const app = await wallet('pagesA/MyOrderList/qumoney', '/index/console/quxianQbDetail', user, withCard ? [card({ flag: 1 })] : [card({ flag: 0 })])

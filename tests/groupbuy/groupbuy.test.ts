@@ -92,7 +92,7 @@ describe('the group-buy categories and products', () => {
     expect(app.page().route).toBe('pagesShop/saomahexiao/shangpinlist')
   })
 
-  it('sends product pictures to the upload service as user "test"', async () => {
+  it('sends product pictures to the upload service as user "test", without the login token', async () => {
     const app = await open('/pagesShop/saomahexiao/shangpin')
     app.server.answer('/upload', ok('https://pics.test/1.png'))
     const vm = app.vm<{ fileList1: Record<string, unknown>[]; afterRead(i: unknown): Promise<void> }>()
@@ -101,7 +101,12 @@ describe('the group-buy categories and products', () => {
     const done = vm.afterRead(vm.fileList1[0])
     await app.settle()
     expect(vm.fileList1[0]).toMatchObject({ status: 'uploading', message: '上传中' })
-    expect(app.server.last('/upload')?.body).toMatchObject({ user: 'test' })
+    const sent = app.server.last('/upload')!
+    expect(sent.body).toMatchObject({ user: 'test' })
+    // The service's address is a setting that may name another host: our login stays with us.
+    expect(sent.query).toEqual({})
+    expect(Object.keys(sent.headers).map((k) => k.toLowerCase())).not.toContain('token')
+    expect(JSON.stringify(sent)).not.toContain('"T"')
     await app.advance(1000)
     await done
     expect(vm.fileList1[0]).toMatchObject({ status: 'done', message: '', url: 'https://pics.test/1.png' })
@@ -165,5 +170,17 @@ describe('the group-buy report', () => {
     expect(texts(app, '.k-gr__figure b')).toEqual(['12.50', '12.5', '12.5', '12.5'])
     expect(app.pageEl().querySelectorAll('.k-gr__row')).toHaveLength(5)
     expect(app.pageEl().querySelector('.van-empty')).not.toBeNull()
+  })
+
+  it('has the head picture of the balance page', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/hotel/getHotelMoneyList', ok({ data: [], account: 0, money: 0 }))
+    const head = async (route: string, selector: string) => {
+      await app.open(route)
+      return app.pageEl().querySelector<HTMLElement>(selector)!.style.backgroundImage
+    }
+    const balance = await head('/pagesShop/index/dakuan', '.k-balance__head')
+    expect(balance).toBe('url("https://server.test/static/xcximg/console/balance_bg.png")')
+    expect(await head('/pagesShop/saomahexiao/baobiao', '.k-gr__head')).toBe(balance)
   })
 })

@@ -42,8 +42,14 @@ describe('the home tab without and with a user', () => {
     expect(app.vm().status).toBe(1)
   })
 
-  it('after a login on the login page opened by its address, loads anew for the signed-in user', async () => {
-    const app = await openHome({ deepLink: '#/pages/login/login', answers: { '/index/denglu/doLogin': { code: 200, msg: '登录成功', data: { token: 'NEW' } } } })
+  it.each([
+    ['the login page', '#/pages/login/login', null],
+    ['the reset page, by "返回登录"', '#/pages/forgetPassword/forgetPassword', '返回登录'],
+    ['the registration page, by "已有账号?登录"', '#/pages/register/register', '已有账号?登录'],
+  ])('after a login reached from %s opened by its address, loads anew for the signed-in user', async (_road, deepLink, toLogin) => {
+    const app = await openHome({ deepLink, answers: { '/index/denglu/doLogin': { code: 200, msg: '登录成功', data: { token: 'NEW' } } } })
+    expect(app.stack()).toEqual([deepLink.slice(2)])
+    if (toLogin) await app.tap(toLogin)
     expect(app.stack()).toEqual(['pages/login/login'])
     // Nothing of the home tab ran under it.
     expect(app.server.sent('/index/index/banner')).toHaveLength(0)
@@ -55,7 +61,7 @@ describe('the home tab without and with a user', () => {
     await app.advance(800)
     expect(app.stack()).toEqual(['pages/index/index'])
     expect(app.server.sent('/index/users/getUserInfo').map((r) => r.body.token)).toEqual(['NEW'])
-    expect(app.has('好物推荐')).toBe(true)
+    expect([app.has('好物推荐'), app.has('餐饮')]).toEqual([true, true])
   })
 
   it('says nothing of answers that arrive after a relaunch closed it', async () => {

@@ -18,9 +18,10 @@ describe('the browser position in GCJ-02', () => {
 })
 
 /** A window with a scripted geolocation and permission state. */
-function browser(o: { fix?: { longitude: number; latitude: number } | { code: number }; permission?: string }) {
+function browser(o: { fix?: { longitude: number; latitude: number } | { code: number }; permission?: string; asked?: unknown[] }) {
   const geolocation = {
-    getCurrentPosition(ok: (p: unknown) => void, fail: (e: unknown) => void) {
+    getCurrentPosition(ok: (p: unknown) => void, fail: (e: unknown) => void, options?: unknown) {
+      o.asked?.push(options)
       const f = o.fix ?? { code: 2 }
       if ('code' in f) fail({ code: f.code })
       else ok({ coords: { longitude: f.longitude, latitude: f.latitude } })
@@ -58,6 +59,17 @@ const REGEO = {
 }
 
 describe('the position fix in a browser', () => {
+  it('asks the browser for a high-accuracy fix, within the time-out given or 15 s', async () => {
+    const asked: unknown[] = []
+    const loc = createWebLocation(browser({ fix: { longitude: 120.15, latitude: 30.259 }, asked }), undefined, amap({}).http)
+    await loc.getPosition({ withAddress: false, timeoutMs: 1000 })
+    await loc.getPosition({ withAddress: false })
+    expect(asked).toEqual([
+      { enableHighAccuracy: true, timeout: 1000, maximumAge: 30000 },
+      { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 },
+    ])
+  })
+
   it('converts the browser\'s WGS-84 fix and looks up its point of interest and city', async () => {
     const s = amap({ '/v3/geocode/regeo': REGEO })
     const loc = createWebLocation(browser({ fix: { longitude: 120.15, latitude: 30.259 } }), undefined, s.http)
@@ -115,6 +127,8 @@ describe('the phone shell\'s location', () => {
     const loc = createWebLocation(browser({}), bridge, amap({}).http)
     expect(await loc.getPosition({ withAddress: true })).toEqual({ longitude: 120.1, latitude: 30.2, address: { poiName: '西湖', city: '杭州市' } })
     expect(asked[0]).toEqual(['location', 'getPosition', { type: 'gcj02', geocode: true }])
+    await loc.getPosition({ withAddress: false, timeoutMs: 1000 })
+    expect(asked[1]).toEqual(['location', 'getPosition', { type: 'gcj02', geocode: false, highAccuracyTimeout: 1000 }])
     fail = { code: 'CANCELLED', errMsg: 'chooseLocation:fail cancel' }
     await expect(loc.chooseLocation({})).rejects.toMatchObject({ code: 'CANCELLED', errMsg: 'chooseLocation:fail cancel' })
     fail = { code: 12, errMsg: 'getLocation:fail' }

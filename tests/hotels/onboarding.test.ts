@@ -140,15 +140,28 @@ describe('the room form', () => {
     return app
   }
 
-  it('holds five photos at most, uploaded side by side', async () => {
+  const counts = (app: Harness) => app.fake.calls.filter((c) => c.what === 'images.chooseImage').map((c) => (c.options as { count: number }).count)
+
+  it('offers five pictures at each choice and keeps every upload; the tile shows while fewer than five are held', async () => {
     const app = await form({ id: 401, type: 1 })
     phoneWithPictures(app, 3)
     await app.tap('上传照片')
+    expect(app.has('上传照片')).toBe(true)
     await app.tap('上传照片')
-    const counts = app.fake.calls.filter((c) => c.what === 'images.chooseImage').map((c) => (c.options as { count: number }).count)
-    expect(counts).toEqual([5, 2])
-    expect(app.pageEl().querySelectorAll('.k-ptile img')).toHaveLength(5)
+    expect(counts(app)).toEqual([5, 5])
+    expect(app.pageEl().querySelectorAll('.k-ptile img')).toHaveLength(6)
     expect(app.has('上传照片')).toBe(false)
+  })
+
+  it('with three photos held, five more give eight, and all eight are saved', async () => {
+    const app = await form({ obj: JSON.stringify(row), type: 2 }, '/pagesA/addroom/san_xiugai')
+    phoneWithPictures(app, 5)
+    await app.tap('上传照片')
+    expect(counts(app)).toEqual([5])
+    expect(app.pageEl().querySelectorAll('.k-ptile img')).toHaveLength(8)
+    expect(app.has('上传照片')).toBe(false)
+    await app.tap('保存')
+    expect(app.server.last('/index/hotel/editRoom')?.body.thurm).toBe('/a.png,/b.png,/c.png,/uploads/1.png,/uploads/2.png,/uploads/3.png,/uploads/4.png,/uploads/5.png')
   })
 
   it.each(['/pagesA/addroom/list', '/pagesA/addroom/list_xiugai'])('%s shows the rooms at its first opening, and asks again at each show', async (url) => {

@@ -23,7 +23,8 @@ async function orders(o: { rows?: unknown[]; fixes?: Fix[]; nums?: unknown; face
   app.server.answer(FACE, (o.face as never) ?? ok())
   app.server.answer(STATUS, ok(null, { status: 1 }))
   const fixes = [...(o.fixes ?? [{ longitude: 120.16, latitude: 30.26 }])]
-  app.fake.location.getPosition = async () => {
+  app.fake.location.getPosition = async (opts) => {
+    app.fake.calls.push({ what: 'location.getPosition', options: opts })
     const f = fixes.shift() ?? new PlatformError('UNAVAILABLE', 'getLocation:fail')
     if (f instanceof PlatformError) throw f
     return f
@@ -80,6 +81,7 @@ describe('the stay verification', () => {
   ])('a distance of %i lets the guest on: %s', async (nums, passes) => {
     const app = await orders({ nums: ok({ nums }) })
     await app.tap('入住核销')
+    expect(app.fake.calls.filter((c) => c.what === 'location.getPosition').map((c) => c.options)).toEqual([{ withAddress: false, timeoutMs: 1000 }])
     expect(app.server.last(JULI)?.body).toMatchObject({ orderid: 7001, lat: 30.26, lng: 120.16 })
     expect(app.has('请用前置摄像头拍摄本人人脸')).toBe(passes)
     if (!passes) expect(app.modal()).toMatchObject({ content: '距离太远啦！请您到酒店附近再查看入住码吧！', showCancel: false })
@@ -97,7 +99,7 @@ describe('the stay verification', () => {
     await app.tap('入住核销')
     await app.tap('拍照')
     const chosen = app.fake.calls.find((c) => c.what === 'images.chooseImage')?.options
-    expect(chosen).toMatchObject({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] })
+    expect(chosen).toEqual({ count: 1, sourceType: ['camera'], sizeType: ['compressed'], camera: 'front' })
     expect(app.server.last(FACE)?.body).toMatchObject({ orderid: 7001, img: '/uploads/face.png' })
     expect(app.has('入住核销码')).toBe(true)
     expect(app.has('关闭')).toBe(false)

@@ -67,14 +67,17 @@ describe('the DiDi fuel order sheet', () => {
   })
 
   it.each([
-    ['while the price is still coming', () => 'never'],
-    ['when pricing failed', () => ({ code: 500, msg: '价格查询失败' })],
-  ])('refuses to order with a zero quote %s', async (_what, calc) => {
+    ['while the price is still coming', () => 'never', '正在计算价格，请稍后'],
+    ['when pricing failed', () => ({ code: 500, msg: '价格查询失败' }), '价格计算失败，请重新输入金额'],
+  ])('refuses to order with a zero quote %s, asking no price on the tap', async (_what, calc, said) => {
     const app = await sheet({ calc: calc as never })
     await app.tap('1号枪')
     await app.type('请输入加油金额', '100')
     await app.tap('提交订单')
-    expect(app.lastToast()).toBe('正在计算价格，请稍后')
+    expect(app.lastToast()).toBe(said)
+    await app.tap('提交订单')
+    expect(app.lastToast()).toBe(said)
+    expect(app.server.sent('/index/xiaojujy/queryCalPrice')).toHaveLength(1)
     expect(app.server.sent('/index/xiaojujy/createOrder')).toHaveLength(0)
   })
 

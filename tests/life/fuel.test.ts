@@ -115,19 +115,40 @@ describe('the first fuel service’s order sheet', () => {
     expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? 'display: none').toContain('display: none')
   })
 
-  it('shows a fee larger than the discount as a fee, and hands the quote to the cashier on top of the sheet', async () => {
+  it('shows a fee larger than the discount as a negative discount after "￥-", confirms in three lines, and hands the quote to the cashier on top of the sheet', async () => {
     const app = await sheet({ fee: 5 })
     await app.tap('2号枪')
     await app.tap('￥100')
+    await app.tap('明细')
+    expect([...document.querySelectorAll('.k-fuel__row')].map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['订单金额￥100', '优惠金额￥--2.00'])
     await app.tap('提交订单')
-    expect(app.text()).toContain('服务费：￥2.00')
-    expect(app.text()).toContain('金 额：100.50元')
+    expect([...document.querySelectorAll('.k-fuel__confirm p')].map((p) => p.textContent?.replace(/\s+/g, ''))).toEqual(['油号：92#', '油枪：2号枪', '金额：100.50元'])
+    expect(app.text()).not.toContain('服务费')
     await dialogButton(app, '确认无误')
     expect(app.stack()).toEqual(['pages/index/index', 'pagesA/comeOn/details', 'pages/money/pay'])
     expect(JSON.parse(String(app.page().options.urlData))).toEqual({
       is_fk: 1, pay_no: 9, stationId: 'MV1', oilId: 92, oilGun: '2', platformSettleAmount: 96, totalLitre: 14.39,
       money: 100, yh_money: '-2.00', paymoney: '100.50', paytype: '',
     })
+  })
+
+  it('after a refused price says so, asks again only at the next change, then confirms', async () => {
+    let refuse = true
+    const app = await sheet({ compute: (r: { body: Record<string, unknown> }) => (refuse ? { code: 203, msg: '油站维护中' } : ok([quote({ orderAmount: Number(r.body.amounts) })])) })
+    await app.tap('1号枪')
+    await app.type('请输入加油金额', '100')
+    expect(app.toasts).toEqual(['油站维护中'])
+    await app.tap('提交订单')
+    expect(app.lastToast()).toBe('价格计算失败，请重新输入金额')
+    await app.tap('提交订单')
+    expect(computed(app)).toEqual(['100'])
+    refuse = false
+    await app.type('请输入加油金额', '120')
+    expect(computed(app)).toEqual(['100', '120'])
+    await app.tap('提交订单')
+    expect(app.text()).toContain('金 额：97.50元')
+    await dialogButton(app, '确认无误')
+    expect(JSON.parse(String(app.page().options.urlData))).toMatchObject({ money: 120, paymoney: '97.50', oilGun: '1' })
   })
 
   it('opens without a hand-off asking nothing', async () => {

@@ -98,6 +98,19 @@ describe('the phone top-up', () => {
     expect(app.lastToast()).toBe('请选择充值金额')
   })
 
+  it('uses the cards of a 203 answer as they come, with its message shown once', async () => {
+    const app = await topUp(1, { products: { code: 203, msg: '通道调整中', data: [[card(0, 0)], [], [], [], []] } })
+    expect(app.toasts.filter((t) => t === '通道调整中')).toHaveLength(1)
+    expect(cards(app)).toEqual(['50元'])
+    await app.tap('移动')
+    await app.tap('50元')
+    await app.tap('提交充值')
+    await dialogButton(app, '确认无误')
+    await app.advance(800)
+    expect(app.stack()).toEqual(['pages/money/pay'])
+    expect(JSON.parse(String(app.page().options.urlData))).toMatchObject({ money: 50, paymoney: 48, product_id: 'P0-0', pay_no: 6 })
+  })
+
   it('says what went wrong with the user record and the products, and cannot get past the amount', async () => {
     const app = await topUp(1, { products: new PlatformError('NETWORK', 'request:fail timeout') })
     expect(app.toasts).toContain('网络连接失败，请稍后重试')

@@ -141,6 +141,23 @@ describe('the address forms', () => {
     expect((app.pageEl().querySelector('input[placeholder="收货人姓名"]') as HTMLInputElement).value).toBe('张三')
   })
 
+  it.each([
+    ['the new address', 'pages/address/addressManage', undefined, '提交'],
+    ['the edited address', 'pages/address/addressManageedit', { item: JSON.stringify({ ...address(3, 1), value: true }) }, '保存'],
+  ])('sends %s again at once after a refusal, and says each refusal', async (_case, route, query, button) => {
+    const { app, server } = await openBook(route, [], query)
+    server.answer('/index/users/addressSave', { code: 500, msg: '地址数量已达上限' })
+    if (!query) await fill(app, { name: '张三', phone: '13800138000', address: '1栋101', region: true })
+    await app.tap(button)
+    await app.advance(100)
+    await app.tap(button)
+    expect(app.server.sent('/index/users/addressSave')).toHaveLength(2)
+    expect(app.toasts).toEqual(['地址数量已达上限', '地址数量已达上限'])
+    server.answer('/index/users/addressSave', { code: 200, data: null })
+    await app.tap(button)
+    expect(app.server.sent('/index/users/addressSave')).toHaveLength(3)
+  })
+
   it('edits an entry: keeps its fields and default, and goes back at once without a toast', async () => {
     const item = JSON.stringify({ ...address(3, 1, { extra: 'x' }), value: true })
     const { app } = await openBook('pages/address/address', [])

@@ -33,7 +33,7 @@ describe('the stand-in member hub', () => {
     expect((await post('/index/users/getVipOrders', { type: 3 })).data).toEqual({ status: 0 })
     const order = await post('/index/users/createUserOrder', { type: 3, hb: '200' })
     const { ordersn } = (await post('/index/order/modifyOrderSn', { orderid: order.data.orderid, type: 1 })).data
-    await fetch(`${base}/standin/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderno: ordersn, result: 'paid' }) })
+    await post('/standin/pay/notify', { orderno: ordersn, result: 'paid' })
     expect((await post('/index/users/getVipOrders', { type: 3 })).data).toEqual({ status: 1 })
   })
 

@@ -28,6 +28,20 @@ async function fillAndSubmit(app: Harness, number: string) {
   await app.tap('提交')
 }
 
+/** Ships with "提交" tapped twice while the first `fahuoSave` is held; resolves with what answers it. */
+async function submitTwiceHeld(app: Harness, number: string): Promise<(answer: unknown) => Promise<void>> {
+  let release!: (v: unknown) => void
+  app.server.answer(SHIP, () => new Promise((r) => (release = r)) as never)
+  await app.tap('去发货')
+  await fillAndSubmit(app, number)
+  await app.tapSelector('.k-ship__submit')
+  expect(app.server.sent(SHIP)).toHaveLength(1)
+  return async (answer) => {
+    release(answer)
+    await app.settle()
+  }
+}
+
 describe("the seller's order management", () => {
   it('shows yuan on every row whatever the payment kind, and the buttons by state', async () => {
     const app = await sellerList([
@@ -127,14 +141,8 @@ describe('shipping an order', () => {
 
   it('keeps what was entered when the server refuses, and sends one call for taps while one is under way', async () => {
     const app = await sellerList([order({ status: 1 })])
-    let release!: (v: unknown) => void
-    app.server.answer(SHIP, () => new Promise((r) => (release = r)) as never)
-    await app.tap('去发货')
-    await fillAndSubmit(app, 'SF1')
-    await app.tapSelector('.k-ship__submit')
-    expect(app.server.sent(SHIP)).toHaveLength(1)
-    release({ code: 500, msg: '订单已发货' })
-    await app.settle()
+    const release = await submitTwiceHeld(app, 'SF1')
+    await release({ code: 500, msg: '订单已发货' })
     expect(app.lastToast()).toBe('订单已发货')
     expect(sheetOpen()).toBe(true)
     expect([field('请填选择物流'), field('请填写发货单号')]).toEqual(['顺丰速运', 'SF1'])
@@ -159,7 +167,7 @@ describe('shipping from the detail', () => {
     return { app, o }
   }
 
-  it('shows the courier rows at once and offers "去发货" no more, so the order ships once', async () => {
+  it('shows the courier rows at once and still offers "去发货", which sends the form again', async () => {
     const { app, o } = await sellerDetail()
     expect(app.has('物流')).toBe(false)
     await app.tap('去发货')
@@ -168,8 +176,19 @@ describe('shipping from the detail', () => {
     const rows = [...app.pageEl().querySelectorAll('.k-sod__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toContain('物流顺丰速运')
     expect(rows).toContain('快递单号SF77')
-    expect(app.has('去发货')).toBe(false)
-    expect(app.pageEl().querySelector('.k-sod__done')?.textContent).toBe('您已发货')
+    expect(app.has('去发货')).toBe(true)
+    expect(app.pageEl().querySelector('.k-sod__done')).toBeNull()
+    await app.tap('去发货')
+    await app.tapSelector('.k-ship__submit')
+    expect(app.server.sent(SHIP).map((r) => r.body.kd_sn)).toEqual(['SF77', 'SF77'])
+  })
+
+  it('sends one shipping record for taps on "提交" while one is under way', async () => {
+    const { app, o } = await sellerDetail()
+    const release = await submitTwiceHeld(app, 'SF78')
+    await release(ok(null))
+    expect(app.lastToast()).toBe('发货成功')
+    expect(app.server.sent(SHIP).map((r) => r.body.order_id)).toEqual([o.id])
   })
 
   it('shows the courier list\'s refusal and still opens', async () => {

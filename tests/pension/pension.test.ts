@@ -98,6 +98,17 @@ describe('the pension pages', () => {
     ])
   })
 
+  it('appends the rows of a 203 answer, its message shown once, and moves on to the next page', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/yanglao/gzclist', { code: 203, msg: '数据同步中', data: [{ create_time: '同步中的一条', mobile: '138', user_card: '330', pension: '2.00' }] })
+    await app.open('/pagesA/yanglao/chaxun')
+    await app.tap('查询')
+    expect(app.toasts).toEqual(['数据同步中'])
+    expect([...app.pageEl().querySelectorAll('.k-ylq__time')].map((t) => t.textContent).slice(2)).toEqual(['同步中的一条'])
+    await reachBottom(app)
+    expect(app.server.sent('/index/yanglao/gzclist').map((r) => r.body.page)).toEqual([1, 2])
+  })
+
   it('says "暂时无法查询" when the inquiry is refused with 201', async () => {
     const app = await mountApp({ storage: { token: 'T' } })
     app.server.answer('/index/yanglao/gzclist', { code: 201, msg: '未开户' })

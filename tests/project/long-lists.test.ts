@@ -4,7 +4,12 @@
 // all are drawn.
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { setPlatform } from '../../src/platform'
+import type { StoragePlugin } from '../../src/platform/storage/definitions'
+import { createWebStorage } from '../../src/platform/storage/web'
+import { createFakePlatform } from '../fakes/platform'
 import { mountApp, unmountApp, type Harness } from '../harness'
+import { openHome } from '../home/support'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data, ...extra })
 
@@ -61,5 +66,64 @@ describe('a long answer', () => {
     expect(firstFrames[0]).toBeLessThan(200)
     expect(drawn()).toEqual(rows.map((r) => String(r.id)))
     expect(app.server.sent(path)).toHaveLength(paged ? 2 : 1)
+  })
+})
+
+describe('a long carousel answer', () => {
+  const slides = Array.from({ length: 30 }, (_, i) => ({ sid: i + 1, img: `/static/banner/b${i + 1}.png` }))
+  /** A storage facility that takes `limit` characters in all, as a browser's does a few megabytes. */
+  const smallStorage = (limit: number) => {
+    const map = new Map<string, string>()
+    return createWebStorage({
+      getItem: (k) => map.get(k) ?? null,
+      setItem: (k, v) => {
+        const used = [...map].reduce((n, [key, val]) => (key === k ? n : n + key.length + val.length), 0)
+        if (used + k.length + v.length > limit) throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+        map.set(k, v)
+      },
+      removeItem: (k) => void map.delete(k),
+      clear: () => map.clear(),
+    })
+  }
+  const carousels = [
+    {
+      carousel: 'the home tab',
+      key: 'swiperListData',
+      pic: '.k-home-banner__img',
+      open: (answer: unknown, storage?: StoragePlugin) =>
+        openHome({ answers: { '/index/index/banner': ok(answer) }, phone: (fake) => void (storage && (fake.storage = storage)) }),
+    },
+    {
+      carousel: 'the mall home',
+      key: 'swiperListData_shop',
+      pic: '.k-mall__banner-pic',
+      open: async (answer: unknown, storage?: StoragePlugin) => {
+        if (storage) setPlatform(createFakePlatform({ storage }))
+        const app = await mountApp()
+        app.server.answer('*', ok([]))
+        app.server.answer('/index/product/banner', ok(answer))
+        await app.open('pages/home/home')
+        return app
+      },
+    },
+  ]
+
+  it.each(carousels)('on $carousel draws ten slides and stores the answer as it came', async ({ key, pic, open }) => {
+    const app = await open(slides)
+    expect(app.pageEl().querySelectorAll(pic)).toHaveLength(10)
+    expect(app.storage.get(key)).toEqual(slides)
+  })
+
+  it.each(carousels)('on $carousel draws ten slides of an answer larger than the storage takes', async ({ key, pic, open }) => {
+    const app = await open(slides, smallStorage(800))
+    expect(app.pageEl().querySelectorAll(pic)).toHaveLength(10)
+    expect(app.storage.get(key)).toBe('')
+  })
+
+  it('keeps the whole answer in the fuel chooser\'s copy, each picture under the server root', async () => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/index/banner', ok(slides))
+    await app.open('pagesA/fuleFill/fuleFill')
+    expect(app.storage.get('swiperListData')).toEqual(slides.map((s) => ({ ...s, img: `https://server.test${s.img}` })))
   })
 })

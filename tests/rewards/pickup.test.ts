@@ -101,7 +101,7 @@ describe('the pick-up order ledger', () => {
     expect(app.server.sent('/index/caiwu/bankList').length).toBe(1)
   })
 
-  it('transfer: checks in order, estimates 95 %, and asks before giving the orders away', async () => {
+  it('transfer: checks in order, estimates 95 %, and sends at once', async () => {
     const app = await ledger()
     await app.tap('确认转账')
     await app.advance(CLICK_GUARD_MS)
@@ -112,15 +112,9 @@ describe('the pick-up order ledger', () => {
     expect(app.lastToast()).toBe('请输入转账数量')
     await app.type('请输入数量', '10')
     expect(app.has('9.50')).toBe(true)
-    await app.tap('确认转账')
-    await app.advance(CLICK_GUARD_MS)
-    expect(app.has('确认将10个提货单转给ID为10088的用户吗?')).toBe(true)
-    await app.tap('取消')
     expect(app.server.sent('/index/caiwu/zhuanZeng')).toEqual([])
     await app.tap('确认转账')
-    await app.advance(CLICK_GUARD_MS)
-    await app.tap('确定')
-    expect(app.server.last('/index/caiwu/zhuanZeng')?.body).toEqual({ token: 'T', id: '10088', nums: '10' })
+    expect(app.server.sent('/index/caiwu/zhuanZeng').map((r) => r.body)).toEqual([{ token: 'T', id: '10088', nums: '10' }])
     expect(app.lastToast()).toBe('转增成功')
     await app.advance(500)
     expect([app.vm().uid, app.vm().zznums, app.vm().show]).toEqual(['', '', false])

@@ -47,6 +47,19 @@ describe('the sign-in tab', () => {
     expect(app.page().route).toBe('pages/login/login')
   })
 
+  it('without a login "领取" opens the draw, and the login page still follows 800 ms after the tap', async () => {
+    const app = await mountApp({ route: 'pages/signin/SignIns' })
+    await app.advance(1)
+    await app.tap('领取')
+    expect(app.lastToast()).toBe('请先登录')
+    expect(app.page().route).toBe('pages/redPacket/redPacket')
+    await app.advance(799)
+    expect(app.page().route).toBe('pages/redPacket/redPacket')
+    await app.advance(1)
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.server.requests).toEqual([])
+  })
+
   it('hands the signed days to the calendar on every show and shows the reward of a sign-in', async () => {
     const app = await mountApp({ storage: { token: 'T' } })
     const now = new Date()

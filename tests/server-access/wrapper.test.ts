@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { memberApi } from '../../src/api/member'
 import { isOk, sayFailure, sayMsg } from '../../src/utils/answer'
-import { ask } from '../../src/utils/ask'
+import { ask, askData } from '../../src/utils/ask'
 import { request, type RequestResult } from '../../src/utils/request'
 import { mountApp, type Harness } from '../harness'
 import { startRealServer, until, useRealNetwork, type RealServer, type Scripted } from './realServer'
@@ -132,6 +132,31 @@ describe('what the person sees for each answer', () => {
     expect(app.stack()).toEqual(['pages/login/login'])
     expect(app.storage.get('token')).toBe('T-7f3a')
     expect(o.state).toBe('waiting')
+  })
+
+  it.each([
+    ['code 0', 0],
+    ['code "0"', '0'],
+  ])('on %s tells the reason once to a caller bound to its page, which the relaunch closed', async (_case, code) => {
+    const app = await openProbe()
+    server.answer('/index/users/getUserInfo', { code, msg: '登录已失效' })
+    const got = askData(memberApi.getUserInfo({}), { page: app.vm() })
+    expect(await got).toBeUndefined()
+    await app.settle()
+    expect(app.toasts).toEqual(['登录已失效'])
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.storage.get('token')).toBe('')
+  })
+
+  it('stays silent for an answer of another code that arrives after its page closed', async () => {
+    const app = await openProbe()
+    server.answer('/index/caiwu/tixianSave', { code: 500, msg: '余额不足' })
+    const page = app.vm()
+    const got = askData(memberApi.tixianSave({}), { page })
+    await app.relaunch('pages/login/login')
+    expect(await got).toBeUndefined()
+    await app.settle()
+    expect(app.toasts).toEqual([])
   })
 
   it('handles answers in the order they arrive: two 202 answers schedule two relaunches, and a later refusal still shows', async () => {

@@ -69,7 +69,7 @@ describe('the paged list', () => {
     })
     await l.refresh()
     await l.loadMore()
-    expect([l.rows, l.footer]).toEqual([[1], '获取失败'])
+    expect([l.rows, l.footer]).toEqual([[1], ''])
     fail = false
     await l.loadMore()
     expect(l.rows).toEqual([1, 2])
@@ -136,7 +136,7 @@ describe('the paged list', () => {
     }
     await l.refresh()
     await l.loadMore()
-    expect([asked, l.rows.length, l.footer]).toEqual([[1, 1, 1, 1, 1], 100, '获取失败'])
+    expect([asked, l.rows.length, l.footer]).toEqual([[1, 1, 1, 1, 1], 100, ''])
   })
 })
 

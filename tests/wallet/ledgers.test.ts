@@ -105,6 +105,19 @@ describe('the point ledgers', () => {
     expect([app.has('暂无数据'), ledgerRows(app)]).toEqual([false, []])
   })
 
+  it.each([
+    ['refused', { code: 500, msg: '服务器忙' }, '服务器忙'],
+    ['failed', new PlatformError('NETWORK', 'request:fail timeout'), '网络连接失败，请稍后重试'],
+  ])('credit value keeps its empty state when its first page is %s', async (_what, answer, toast) => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('/index/users/getUserInfo', ok({ xyz: 3 }))
+    app.server.answer('/index/caiwu/getZljDetail', answer as never)
+    await app.open('pagesA/ConsumeRecord/xinyongzhi')
+    expect(app.server.last('/index/caiwu/getZljDetail')?.body).toEqual({ token: 'T', page: 1 })
+    expect(app.toasts).toContain(toast)
+    expect(app.has('暂无数据')).toBe(true)
+  })
+
   it('the points hub shows its two values as passed and opens each ledger', async () => {
     const app = await mountApp({ storage: { token: 'T' } })
     await app.open('pagesA/jifen/jifen', { a: 0 })

@@ -43,7 +43,7 @@ describe('the partner page', () => {
     ['500', '420', '超出可兑现金额'],
     ['20', undefined, '超出可兑现金额'],
     ['0', '420', '兑现金额需大于0'],
-    ['abc', '420', '兑现金额需大于0'],
+    ['abc', '420', '金额为10的整数倍'],
     ['15', '420', '金额为10的整数倍'],
   ])('"%s" against a balance of %s: %s', async (typed, balance, toast) => {
     const app = await partner({ is_boss: 1, is_gd: 0, hf_money: balance })

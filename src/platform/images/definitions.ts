@@ -12,6 +12,8 @@ export interface ChooseImageOptions {
   sourceType: Array<'album' | 'camera'>
   /** "compressed" lets the phone shrink the picture; "original" sends it full size */
   sizeType: Array<'compressed' | 'original'>
+  /** the camera that opens: the back one unless "front" (a face photo) */
+  camera?: 'front' | 'back'
 }
 
 export interface ImageInfo {

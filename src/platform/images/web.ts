@@ -5,7 +5,7 @@ import type { ChooseImageOptions, ImageInfo, ImagesPlugin, LocalFile } from './d
 /** What the browser implementation needs of its surroundings; tests pass their own. */
 export interface ImagesEnvironment {
   /** Opens the file chooser; resolves with the chosen files, or none when the person backs out. */
-  pickFiles(o: { multiple: boolean; cameraOnly: boolean }): Promise<File[]>
+  pickFiles(o: { multiple: boolean; cameraOnly: boolean; front: boolean }): Promise<File[]>
   /** Shrinks a picture for upload. */
   compress(file: File): Promise<Blob>
   objectURL(blob: Blob): string
@@ -23,13 +23,13 @@ export const CHOOSER_GIVE_UP_MS = 1000
 const viaBridge = <T,>(bridge: HostBridge, method: string, options: object) => callBridge<T>(bridge, 'images', method, { ...options })
 
 /** The file chooser of a browser: an <input type=file> that is opened and thrown away. */
-function pickWithInput(win: Window, o: { multiple: boolean; cameraOnly: boolean }): Promise<File[]> {
+function pickWithInput(win: Window, o: { multiple: boolean; cameraOnly: boolean; front: boolean }): Promise<File[]> {
   const doc = win.document
   const input = doc.createElement('input')
   input.type = 'file'
   input.accept = 'image/*'
   input.multiple = o.multiple
-  if (o.cameraOnly) input.setAttribute('capture', 'environment')
+  if (o.cameraOnly) input.setAttribute('capture', o.front ? 'user' : 'environment')
   input.style.display = 'none'
   doc.body.appendChild(input)
   return new Promise<File[]>((resolve) => {
@@ -137,7 +137,7 @@ export function createWebImages(win: Window, bridge: HostBridge | undefined, env
       // Full size is sent only when the page allows nothing else.
       const shrink = o.sizeType.includes('compressed') || o.sizeType.length === 0
       // The chooser opens now, inside the tap that asked for it, or the browser refuses.
-      const picked = e.pickFiles({ multiple: count > 1, cameraOnly })
+      const picked = e.pickFiles({ multiple: count > 1, cameraOnly, front: o.camera === 'front' })
       return picked.then(async (files) => {
         const images = files.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
         if (images.length === 0) {

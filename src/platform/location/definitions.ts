@@ -26,11 +26,12 @@ export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever'
 
 export interface LocationPlugin {
   /**
-   * Current position in GCJ-02. With `withAddress` the address of the position is looked up;
-   * a fix whose address cannot be found still resolves, without `address`.
+   * Current position in GCJ-02, high accuracy. With `withAddress` the address of the position is looked up;
+   * a fix whose address cannot be found still resolves, without `address`. `timeoutMs` bounds the
+   * wait for a high-accuracy fix (the facility's own default when not given).
    * Rejects UNAVAILABLE (location off or not allowed), TIMEOUT or FAILED.
    */
-  getPosition(options: { withAddress: boolean }): Promise<Position>
+  getPosition(options: { withAddress: boolean; timeoutMs?: number }): Promise<Position>
   /**
    * The place chooser: the phone shell's map picker, in a browser a searchable list of places.
    * Starts around the given position when there is one. Rejects CANCELLED when the person backs out.

@@ -10,13 +10,13 @@ const viaBridge = <T,>(bridge: HostBridge, method: string, options?: Record<stri
 
 const FIX_TIMEOUT_MS = FIX_OPTIONS.timeout as number
 
-function browserFix(geo: Geolocation): Promise<GeolocationPosition> {
+function browserFix(geo: Geolocation, timeout = FIX_TIMEOUT_MS): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
     geo.getCurrentPosition(resolve, (e) => {
       if (e.code === 1) reject(new PlatformError('UNAVAILABLE', 'getLocation:fail auth denied'))
       else if (e.code === 3) reject(new PlatformError('TIMEOUT', 'getLocation:fail timeout'))
       else reject(new PlatformError('UNAVAILABLE', 'getLocation:fail position unavailable'))
-    }, FIX_OPTIONS),
+    }, { ...FIX_OPTIONS, timeout }),
   )
 }
 
@@ -29,12 +29,15 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
     return geo
   }
   return {
-    async getPosition({ withAddress }) {
-      if (bridge) return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress })
+    async getPosition({ withAddress, timeoutMs }) {
+      if (bridge) {
+        const timed = timeoutMs === undefined ? {} : { highAccuracyTimeout: timeoutMs }
+        return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress, ...timed })
+      }
       // The conversion loads while the phone takes its fix, so the start script does without it.
       const coords = import('./coords')
       coords.catch(() => undefined)
-      const fix = await browserFix(geolocation())
+      const fix = await browserFix(geolocation(), timeoutMs)
       const at = (await coords).wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
       if (!withAddress) return at
       // A fix stays a fix when its address cannot be looked up.
