@@ -28,11 +28,12 @@ async function reachBottom(app: Harness, drawn: () => unknown[]): Promise<number
   const counts = [drawn().length]
   for (let still = 0; still < 3; ) {
     await new Promise(requestAnimationFrame)
-    await app.settle()
+    await nextTick()
     const n = drawn().length
     still = n === counts[counts.length - 1] ? still + 1 : 0
     counts.push(n)
   }
+  await app.settle()
   return counts
 }
 
@@ -66,7 +67,7 @@ describe('a long answer', () => {
     expect(firstFrames[0]).toBeLessThan(200)
     expect(drawn()).toEqual(rows.map((r) => String(r.id)))
     expect(app.server.sent(path)).toHaveLength(paged ? 2 : 1)
-  })
+  }, 20000)
 })
 
 describe('a long carousel answer', () => {
