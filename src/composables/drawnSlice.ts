@@ -29,10 +29,15 @@ export function inFrames(draw: (rows: number) => boolean): Promise<void> {
     return Promise.resolve()
   }
   return new Promise((resolve) => {
-    let last = performance.now()
+    // The frame of the first rows draws no more: the next frame starts the measure.
+    let last = NaN
     const next = () =>
       requestAnimationFrame(() => {
         const now = performance.now()
+        if (Number.isNaN(last)) {
+          last = now
+          return next()
+        }
         rows = Math.max(FRAME_ROWS, Math.min(DRAW_SLICE, Math.floor((rows * FRAME_MS) / Math.max(1, now - last))))
         last = now
         if (draw(rows)) next()
