@@ -9,6 +9,8 @@
 // Needs the builds of `npm run bench`. `--before DIR` adds a build of the app kept
 // from an earlier commit (served at /before/) as page "before", traced in the same
 // runs; `--port` fixes the stand-in's port, for builds made with their AMap root there.
+// TRACE_FORCED=1 prints each forced layout with its script stack, TRACE_FIRST=1 what
+// the first task spent its time on, TRACE_TASKS=1 every task over 15 ms until ready.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startDevServer } from '../devserver/server.mjs'
