@@ -73,4 +73,3 @@ export async function phone(browser, serverUrl, token) {
   await cdp.send('Network.enable')
   return { context, page, cdp }
 }
-

@@ -29,7 +29,6 @@ const PAGES = Math.max(2, option('pages', 50))
 const BUILD = !process.argv.includes('--no-build')
 const SAMPLE_LOGIN = { phone: '13800000001', password: 'korvane123' }
 
-
 /**
  * Page openings, each timed from the tap to the opened page's first content.
  * Only routes listed as built are measured; the table grows as pages land.

@@ -5,6 +5,7 @@
 // drawn a slice per bottom reach, a few rows a frame (drawing thousands of rows at
 // once freezes the page); the server is asked again only when nothing is held.
 import { markRaw } from 'vue'
+import { rowsOnly } from '../utils/ask'
 import { DRAW_SLICE, inFrames } from './drawnSlice'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
@@ -122,7 +123,7 @@ export class PagedList<T> {
       return
     }
     if (gen !== this.generation) return
-    const got = Array.isArray(rows) ? rows : []
+    const got = Array.isArray(rows) ? rowsOnly(rows) : []
     // Rows that come after an empty first page end its empty state.
     if (got.length > 0) this.noneData = false
     // The whole answer says whether the list ends (a short page does).

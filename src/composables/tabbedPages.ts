@@ -1,7 +1,7 @@
 // A paged list under a bar of tabs: a tap on a tab or a refresh loads page 1 of
 // the current tab, reaching the bottom appends the next page (asking on past an
 // empty one), and the empty state follows the last first page that arrived.
-import type { RequestResult } from '../utils/request'
+import type { ApiResponse, RequestResult } from '../utils/request'
 import { PagedList } from './pagedList'
 import { pageRows } from './pageRows'
 
@@ -14,10 +14,14 @@ export interface TabbedPages<T> {
   more(): Promise<void>
 }
 
-/** `call(tab, page)` sends one page's request; `onFirst` sees each first-page answer that arrived with code 200. */
+/**
+ * `call(tab, page)` sends one page's request; `onFirst` sees each first-page answer that arrived
+ * with code 200; `rowsOf` picks the rows from `data` when they sit deeper.
+ */
 export function tabbedPages<T>(
   call: (tab: number, page: number) => Promise<RequestResult>,
-  onFirst?: (body: Record<string, unknown>) => void,
+  onFirst?: (body: ApiResponse) => void,
+  rowsOf: (data: unknown) => unknown = (d) => d,
 ): TabbedPages<T> {
   // Counts first-page loads, so that an overtaken answer says nothing about the page.
   let seq = 0
@@ -29,11 +33,10 @@ export function tabbedPages<T>(
       fetch: (page) => {
         const tab = self.tab
         const mine = seq
-        return pageRows<T>(async () => {
-          const res = await call(tab, page)
-          if (page === 1 && mine === seq && res?.data?.code == 200) onFirst?.(res.data as Record<string, unknown>)
-          return res
-        }, page)
+        return pageRows<T>(() => call(tab, page), page, (data, body) => {
+          if (page === 1 && mine === seq) onFirst?.(body)
+          return rowsOf(data)
+        })
       },
     }),
     // Called on the page's reactive copy (`this.list.load()`), so the screen follows.
