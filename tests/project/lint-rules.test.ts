@@ -35,6 +35,8 @@ describe('the house rules', () => {
     ['ask-only', 'composables/x.ts', 'memberApi.yszc({}).then(show)', 'void ask(() => memberApi.yszc({}))'],
     ['ask-only', 'pages/x/y.ts', "import { request } from '../../utils/request'", "import { storedToken } from '../../utils/request'"],
     ['named-delays', 'pages/x/y.ts', 'later(this, 800, () => goBack(1))', 'later(this, BACK_AFTER_TOAST_MS, () => goBack(1))'],
+    ['page-dialogs', 'pagesA/x.ts', "confirmDialog({ title: '提示', content: '确定提交?' })", "showModal({ title: '提示', content: '确定提交?' })"],
+    ['page-dialogs', 'components/a/b.ts', 'confirmDialog(QUESTION)', "confirmDialog({ title: '操作员ID', kind: 'input' })"],
   ])('%s: finds the wrong line in %s and passes the right one', (rule, file, wrong, right) => {
     expect(findings(file, wrong, rule)).toEqual([`house/${rule}`])
     expect(findings(file, right, rule)).toEqual([])
