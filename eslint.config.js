@@ -45,6 +45,7 @@ export default tseslint.config(
       'house/no-bare-timers': 'error',
       'house/ask-only': 'error',
       'house/named-delays': 'error',
+      'house/page-dialogs': 'error',
     },
   },
 )

@@ -104,7 +104,7 @@ describe('the account pages in a browser', () => {
     await shot(page, 'profile')
 
     await page.getByRole('button', { name: '退出登录' }).click()
-    await page.locator('.k-confirm__btn', { hasText: '确定' }).click()
+    await page.locator('.k-modal__btn--confirm').click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/login/login'])
     expect(await stored(page, 'token')).toBe('')
     expect(server.state.sessions.has(token)).toBe(false)

@@ -169,7 +169,7 @@ export const orderListMethods = {
 }
 
 /** The question asked before a receipt is confirmed. */
-export const RECEIPT_QUESTION = { title: '提示', content: '确定要收货?', kind: 'inquiry' } as const
+export const RECEIPT_QUESTION = { title: '提示', content: '确定要收货?' }
 
 /** Confirms receipt of `o`: true once the server took it ("确定收货成功" shown). */
 export async function receiveOrder(o: MallOrder): Promise<boolean> {

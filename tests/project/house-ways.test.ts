@@ -58,7 +58,10 @@ describe('pages whose flows live in their composables', () => {
     return src.slice(src.indexOf('<script'), src.indexOf('</script>')).split('\n').length
   }
 
-  it.each(['src/pagesA/MyOrderList/MyOrderList.vue', 'src/pages/order/createOrder.vue', 'src/pages/invite/inviteTwo.vue'])(
+  it.each([
+    'src/pagesA/MyOrderList/MyOrderList.vue', 'src/pages/order/createOrder.vue', 'src/pages/invite/inviteTwo.vue',
+    'src/pages/money/pay.vue', 'src/pages/index/index.vue',
+  ])(
     '%s keeps its script under 150 lines',
     (file) => {
       expect(scriptLines(file)).toBeLessThan(150)
