@@ -11,7 +11,6 @@ import type { UserInfo } from '../api/user'
 import { askData } from '../utils/ask'
 import type { RequestResult } from '../utils/request'
 import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
 
 export interface LedgerEntry {
   content?: string
@@ -31,7 +30,7 @@ export type EntriesCall = (body: { page: number }) => Promise<RequestResult>
  */
 export function ledgerList<T = LedgerEntry>(entries: EntriesCall): PagedList<T> {
   return new PagedList<T>({
-    fetch: (page) => pageRows<T>(() => entries({ page }), page),
+    ask: (page) => entries({ page }),
     askPastEnd: true,
   })
 }

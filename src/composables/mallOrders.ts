@@ -8,7 +8,6 @@ import { say } from '../utils/answer'
 import { ask } from '../utils/ask'
 import { chosen, text } from '../utils/values'
 import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
 
 type Loose = number | string
 
@@ -137,15 +136,7 @@ export type MallOrderPages = Pick<
  * keeps climbing past the end.
  */
 export function mallOrderList(op: Operation): MallOrderPages {
-  const list: MallOrderPages = Object.assign(
-    new PagedList<MallOrder>({ askPastEnd: true, fetch: (page) => fetchOrders(op, list.tab, page) }),
-    { tab: 0 },
-  )
-  return list
-}
-
-function fetchOrders(op: Operation, tab: number, page: number): Promise<MallOrder[]> {
-  return pageRows<MallOrder>(() => op({ status: statusFilter(tab), page }), page)
+  return new PagedList<MallOrder>({ askPastEnd: true, ask: (page, tab) => op({ status: statusFilter(tab), page }) })
 }
 
 interface OrderListPage {

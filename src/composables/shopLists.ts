@@ -2,7 +2,6 @@
 // sets the empty state, the bottom appends (the page number climbs past the end).
 import type { RequestResult } from '../utils/request'
 import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
 
 export type Fields = Record<string, unknown>
 
@@ -10,7 +9,7 @@ export type Fields = Record<string, unknown>
 export type Paged<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'noneData' | 'refresh' | 'loadMore'>
 
 export function pagedRows<T>(call: (page: number) => Promise<RequestResult>): Paged<T> {
-  return new PagedList<T>({ askPastEnd: true, fetch: (page) => pageRows<T>(() => call(page), page) })
+  return new PagedList<T>({ askPastEnd: true, ask: (page) => call(page) })
 }
 
 interface ListPage<T> {

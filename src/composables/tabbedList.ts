@@ -5,7 +5,6 @@
 import type { RequestResult } from '../utils/request'
 import { orderListMethods } from './mallOrders'
 import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
 
 export type TabbedRows<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'refresh' | 'loadMore'> & {
   tab: number
@@ -13,11 +12,7 @@ export type TabbedRows<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ende
 
 /** `call(tab, page)` sends the list request of a tab. */
 export function tabbedRows<T>(call: (tab: number, page: number) => Promise<RequestResult>): TabbedRows<T> {
-  const list: TabbedRows<T> = Object.assign(
-    new PagedList<T>({ askPastEnd: true, skipFailedPage: true, fetch: (page) => pageRows<T>(() => call(list.tab, page), page) }),
-    { tab: 0 },
-  )
-  return list
+  return new PagedList<T>({ askPastEnd: true, skipFailedPage: true, ask: (page, tab) => call(tab, page) })
 }
 
 interface TabbedPage {

@@ -3,7 +3,6 @@
 // empty one), and the empty state follows the last first page that arrived.
 import type { RequestResult } from '../utils/request'
 import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
 
 export interface TabbedPages<T> {
   tab: number
@@ -19,27 +18,13 @@ export function tabbedPages<T>(
   call: (tab: number, page: number) => Promise<RequestResult>,
   onFirst?: (body: Record<string, unknown>) => void,
 ): TabbedPages<T> {
-  // Counts first-page loads, so that an overtaken answer says nothing about the page.
-  let seq = 0
   const self: TabbedPages<T> = {
     tab: 0,
     noneData: false,
-    pages: new PagedList<T>({
-      askPastEnd: true,
-      fetch: (page) => {
-        const tab = self.tab
-        const mine = seq
-        return pageRows<T>(async () => {
-          const res = await call(tab, page)
-          if (page === 1 && mine === seq && res?.data?.code == 200) onFirst?.(res.data as Record<string, unknown>)
-          return res
-        }, page)
-      },
-    }),
+    pages: new PagedList<T>({ askPastEnd: true, ask: (page) => call(self.tab, page), onFirst }),
     // Called on the page's reactive copy (`this.list.load()`), so the screen follows.
     async load(this: TabbedPages<T>, tab?: number) {
       if (tab !== undefined) this.tab = tab
-      seq++
       const pages = this.pages
       await pages.refresh()
       // A failed or overtaken load leaves the empty state as it was.
