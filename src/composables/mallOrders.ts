@@ -127,7 +127,7 @@ export function openOrderDetail(o: MallOrder, seller: boolean): void {
 /** The paged list of one order operation, filtered by its current tab. */
 export type MallOrderPages = Pick<
   PagedList<MallOrder>,
-  'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'noneData' | 'refresh' | 'loadMore'
+  'rows' | 'page' | 'state' | 'ended' | 'footer' | 'noneData' | 'refresh' | 'loadMore'
 > & { tab: number }
 
 /**

@@ -46,6 +46,9 @@ export interface PagedListOptions<T> {
   skipFailedPage?: boolean
 }
 
+/** A list as pages and components hold it (its reactive copy has its public side only). */
+export type Paged<T> = Pick<PagedList<T>, 'rows' | 'tab' | 'page' | 'state' | 'ended' | 'footer' | 'noneData' | 'refresh' | 'select' | 'loadMore'>
+
 export const NO_MORE = '没有更多了'
 export const LOAD_FAILED = '获取失败'
 
@@ -102,11 +105,6 @@ export class PagedList<T> {
   /** The line under the list: "没有更多了" or empty (a failed page is told by a toast, or not at all). */
   get footer(): string {
     return this.ended && this.rows.length > 0 && this.state !== 'error' ? NO_MORE : ''
-  }
-
-  /** True when the first page came back empty: show the kit's empty state. */
-  get empty(): boolean {
-    return this.ended && this.rows.length === 0 && this.state !== 'error'
   }
 
   /** Loads page 1 again, replacing the rows when it arrives. */

@@ -6,7 +6,7 @@ import type { RequestResult } from '../utils/request'
 import { orderListMethods } from './mallOrders'
 import { PagedList } from './pagedList'
 
-export type TabbedRows<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'refresh' | 'loadMore'> & {
+export type TabbedRows<T> = Pick<PagedList<T>, 'rows' | 'page' | 'state' | 'ended' | 'footer' | 'refresh' | 'loadMore'> & {
   tab: number
 }
 

@@ -7,7 +7,7 @@ import { amount, fixed2 } from '../utils/money'
 import { firstFailure, type Check } from '../utils/checks'
 import type { RequestResult } from '../utils/request'
 import { hasCard, noCard, type BankCard } from './bankCards'
-import { fetchRecord, firstPage, ledgerList } from './ledger'
+import { fetchRecord, ledgerList } from './ledger'
 import type { PagedList } from './pagedList'
 
 export interface WithdrawalRecord {
@@ -124,12 +124,11 @@ export function fetchBalances(page: unknown): Promise<Balance[] | undefined> {
 
 /** What a cash-out page keeps besides its list: the user record, the card, the sheet and the typed amount. */
 export function cashOutState() {
-  return { noneData: false, datas: {} as Partial<UserInfo>, sobj: noCard(), show: false, money: '', sending: false }
+  return { datas: {} as Partial<UserInfo>, sobj: noCard(), show: false, money: '', sending: false }
 }
 
 interface CashOutPage {
-  paged: Pick<PagedList<unknown>, 'refresh' | 'noneData' | 'loadMore'>
-  noneData: boolean
+  paged: Pick<PagedList<unknown>, 'refresh' | 'loadMore'>
   datas: Partial<UserInfo>
 }
 
@@ -140,8 +139,8 @@ export const cashOutHooks = {
 }
 
 export const cashOutMethods = {
-  async getmy(this: CashOutPage) {
-    this.noneData = (await firstPage(this.paged)) ?? this.noneData
+  getmy(this: CashOutPage) {
+    return this.paged.refresh()
   },
   async getUserInfo(this: CashOutPage) {
     this.datas = (await fetchRecord(this)) ?? this.datas
