@@ -12,7 +12,7 @@ export function pageOf(rows, page, size = PAGE_SIZE) {
   return rows.slice((p - 1) * size, p * size)
 }
 
-const hidden = ({ uid, shop_id, catid, ...row }) => row
+const hidden = ({ uid: _u, shop_id: _s, catid: _c, ...row }) => row
 
 /** The member's alliance payments, newest first: paid cashier orders of kind 3, then the seed. */
 export function allianceOrders(db) {

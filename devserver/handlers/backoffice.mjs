@@ -30,7 +30,7 @@ const bookings = (db, shop) => (db.hotels?.orders ?? []).filter((o) => shop.hote
 
 const bookingOf = (ctx, shop) => bookings(ctx.db, shop).find((b) => String(b.id) === String(ctx.body.orderid ?? ''))
 
-const profile = ({ owner, operators, alliance_id, ...shop }, me) => ({ ...shop, is_boss: owner === me.id ? 1 : 0 })
+const profile = ({ owner, operators: _o, alliance_id: _a, ...shop }, me) => ({ ...shop, is_boss: owner === me.id ? 1 : 0 })
 
 export default {
   '/shop/index/appShopVersion': ({ db }) => ok(db.backoffice.version),
@@ -49,7 +49,7 @@ export default {
     const { shop } = shopOf(ctx)
     if (Number(shop.shop_type) !== 1) return ok([])
     const rows = allianceOrders(ctx.db).filter((o) => String(o.shop_id) === String(shop.alliance_id))
-    return ok(pageOf(rows, ctx.body.page, 10).map(({ uid, shop_id, ...o }) => o))
+    return ok(pageOf(rows, ctx.body.page, 10).map(({ uid: _u, shop_id: _s, ...o }) => o))
   },
 
   '/shop/index/hotelOrderList': (ctx) => {

@@ -38,13 +38,13 @@ const empty = (v) => v === undefined || v === null || v === ''
 // ---- guests ---------------------------------------------------------------
 
 function guestHotel(h, at) {
-  const { submitter, fullDays, ...row } = h
+  const { submitter: _s, fullDays: _f, ...row } = h
   const m = at ? metres(at.lat, at.lng, Number(h.lat), Number(h.lng)) : null
   return { ...row, getDistance: m === null ? '--' : m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`, _m: m }
 }
 
 function guestRoom(db, r) {
-  const { booked, fullDays, ...row } = r
+  const { booked: _b, fullDays, ...row } = r
   return { ...row, img: r.thurm[0] ?? '', yd_nums: bookedOn(db, r, dayFrom(0)), data: fullDays.map(dayFrom) }
 }
 
@@ -85,7 +85,7 @@ async function addOrder(db, o) {
 export function orderView(db, o) {
   const room = db.rooms.find((r) => same(r.id, o.room_id))
   const hotel = hotels(db).list.find((h) => same(h.id, o.hotel_id))
-  const { uid, cashier_id, face, room_id, ...row } = o
+  const { uid: _u, cashier_id: _c, face: _f, room_id: _r, ...row } = o
   return { ...row, hotel_name: hotel?.title ?? '', mobile: hotel?.mobile ?? '', goods_img: room?.thurm[0] ?? '', goods_name: room?.name ?? '' }
 }
 
@@ -123,12 +123,12 @@ function mySubmitted(ctx, id) {
 }
 
 function ownerView(h) {
-  const { fullDays, submitter, submitted, ...row } = h
+  const { fullDays: _f, submitter: _s, submitted: _d, ...row } = h
   return row
 }
 
 function ownerRoom(r) {
-  const { booked, fullDays, ...row } = r
+  const { booked: _b, fullDays: _f, ...row } = r
   return { ...row, img: r.thurm[0] ?? '', thurm: r.thurm.join(',') }
 }
 

@@ -3,7 +3,7 @@ import { fail, ok } from '../state.mjs'
 
 const PAGE_SIZE = 10
 // Who bought and who sells stay on the stand-in's side.
-const visible = ({ uid, seller_uid, ...order }) => order
+const visible = ({ uid: _u, seller_uid: _s, ...order }) => order
 
 function pageOf(rows, { status, page }) {
   const s = Number(status)

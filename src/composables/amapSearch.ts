@@ -18,14 +18,22 @@ const RESULTS = '50'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-async function get(path: string, params: Record<string, string>): Promise<Record<string, any>> {
+/** The parts of an AMap answer these searches read. */
+interface AmapBody {
+  status?: unknown
+  info?: unknown
+  pois?: unknown
+  regeocode?: { addressComponent?: { city?: unknown } }
+}
+
+async function get(path: string, params: Record<string, string>): Promise<AmapBody> {
   const res = await platform().http.request({ url: amapUrl(path, { ...params, output: 'JSON' }), method: 'GET' })
-  const body = JSON.parse(res.text)
+  const body = JSON.parse(res.text) as AmapBody | null
   if (!body || typeof body !== 'object' || text(body.status) !== '1') throw new Error(`amap ${path}: ${text(body?.info) || res.status}`)
   return body
 }
 
-function poisOf(body: Record<string, any>): AmapPoi[] | null {
+function poisOf(body: AmapBody): AmapPoi[] | null {
   if (!Array.isArray(body.pois)) return null
   return body.pois
     .filter((p: unknown) => p && typeof p === 'object')

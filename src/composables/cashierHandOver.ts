@@ -17,7 +17,6 @@ export interface DirectAnswer {
   data?: unknown
 }
 
-
 /** GET server root + path with the fields in the query; the token always rides as header. */
 async function directGet(path: string, fields: Record<string, unknown>): Promise<DirectAnswer> {
   const token = storedToken()
@@ -34,7 +33,6 @@ async function directGet(path: string, fields: Record<string, unknown>): Promise
   if (!body) throw new Error(`${path}: not an answer`)
   return body
 }
-
 
 /** The payment creation: the number the payment mini-program takes comes back as `data.order_no`. */
 export function createPay(o: { orderid: unknown; ordersn: unknown; urlData: UrlData; paytype: 1 | 2 }): Promise<DirectAnswer> {

@@ -2,6 +2,7 @@
 // and a grid of tiles. The menus only hide entries; every page they open is
 // authorised by the server for the signed-in user.
 import { flagIs } from '../api/user'
+import { text } from '../utils/values'
 
 export interface Tile {
   text: string
@@ -57,8 +58,6 @@ const PARTNERS = [
   partnerSection(10, '省级服务商', 'sheng', ['/pagesA/console/shengSJ', '/pagesA/console/shengJD', '/pagesA/console/shengQB'], 3, []),
   partnerSection(11, '大区服务商', 'qu', [null, null, null], 4, []),
 ]
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The level as a number; an empty record has none (every test on it fails). */
 function levelOf(user: Record_): number {

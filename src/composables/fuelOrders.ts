@@ -3,8 +3,9 @@
 import { memberApi } from '../api/member'
 import { ask } from '../utils/ask'
 import { amount, fixed2 } from '../utils/money'
+import { text } from '../utils/values'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** The lists take each server page to hold this many rows. */
 export const FUEL_PAGE_SIZE = 10
@@ -57,7 +58,6 @@ export interface FuelOrdersConfig {
   detail: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const stateOf = (table: Record<number, string>, v: unknown, other: string) => table[Number(v)] ?? other
 
 const FIRST_STATES: Record<number, string> = { 0: '未付款', 1: '已付款', 2: '已关闭', 3: '退款中' }

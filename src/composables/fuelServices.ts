@@ -5,8 +5,9 @@ import { openPage, showToast } from '../framework'
 import { ask, askData, listOf } from '../utils/ask'
 import { amount, fixed2 } from '../utils/money'
 import { toFen } from './fuelSheet'
+import { text } from '../utils/values'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** The station hand-off of a station row (`address` carries the name the sheet shows as its title). */
 export type StationHandOff = Row
@@ -74,7 +75,6 @@ export interface FuelService {
   order(c: SheetContext): Promise<void>
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown) => amount(v)
 /** Fen per litre in yuan, printed as the number comes out (7.2, not 7.20). */
 const yuanOfFen = (v: unknown) => String(amount(v) / 100)

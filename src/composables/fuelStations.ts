@@ -1,8 +1,9 @@
 // The station lists of both fuel services: the grade column of the filter
 // bar, the row fields of each service and the hand-off to its order sheet.
 import { memberApi } from '../api/member'
+import { text } from '../utils/values'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** One entry of a filter column of the station filter bar. */
 export interface FilterEntry {
@@ -31,8 +32,6 @@ export interface StationListConfig {
   sheet: string
   orders: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** What the server is sent for a grade label: the part before its first "#" ("92#" → "92", "CNG" → "CNG"). */
 export function oilNoOf(label: string): string {

@@ -2,6 +2,7 @@
 // the editing page's checks in order, the room form's checks, and the room
 // rows both room lists show.
 import type { Check } from '../utils/checks'
+import { unfilled } from '../utils/values'
 import { reviewState, reviewStateText } from './reviewState'
 
 type Loose = number | string
@@ -14,11 +15,6 @@ export const reviewText = reviewStateText
 /** Only an unreviewed record may be changed by its submitter. */
 export function editable(status: unknown): boolean {
   return reviewState(status) === 0
-}
-
-/** Empty for the forms' checks: the empty text, nothing at all, or the number 0. */
-export function blank(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0
 }
 
 export interface HotelRecord {
@@ -53,13 +49,13 @@ export function newHotel(): HotelRecord {
 
 export function wizardChecks(f: HotelRecord): Check[] {
   return [
-    [blank(f.title), '请输入酒店名称'],
-    [blank(f.name), '请选择酒店类型'],
-    [blank(f.dizhi), '请选择所在区域'],
-    [blank(f.address), '请选择详细地址'],
-    [blank(f.fzr_id), '请输入负责人id'],
-    [blank(f.lxr), '请输入联系人'],
-    [blank(f.mobile), '请输入联系人电话'],
+    [unfilled(f.title), '请输入酒店名称'],
+    [unfilled(f.name), '请选择酒店类型'],
+    [unfilled(f.dizhi), '请选择所在区域'],
+    [unfilled(f.address), '请选择详细地址'],
+    [unfilled(f.fzr_id), '请输入负责人id'],
+    [unfilled(f.lxr), '请输入联系人'],
+    [unfilled(f.mobile), '请输入联系人电话'],
   ]
 }
 
@@ -69,12 +65,12 @@ export function wizardChecks(f: HotelRecord): Check[] {
  */
 export function editChecks(f: HotelRecord, o: { editsZhekou: boolean }): Check[] {
   return [
-    [blank(f.title), '请填写商家名称'],
-    [blank(f.address), '请填写商家详细地址'],
-    [blank(f.mobile), '请填写商家电话'],
-    [blank(f.lxr), '请填写联系人'],
-    [blank(f.manage_id1), '请填写负责人ID'],
-    ...(o.editsZhekou ? [[blank(f.zhekou), '请填写商家折扣'] as Check] : []),
+    [unfilled(f.title), '请填写商家名称'],
+    [unfilled(f.address), '请填写商家详细地址'],
+    [unfilled(f.mobile), '请填写商家电话'],
+    [unfilled(f.lxr), '请填写联系人'],
+    [unfilled(f.manage_id1), '请填写负责人ID'],
+    ...(o.editsZhekou ? [[unfilled(f.zhekou), '请填写商家折扣'] as Check] : []),
   ]
 }
 
@@ -123,11 +119,11 @@ export const ROOM_PHOTOS = 5
 
 export function roomChecks(r: RoomRecord, photos: string[]): Check[] {
   return [
-    [blank(r.title), '请输入房间名称'],
-    [blank(r.price), '请输入房间价格'],
-    [blank(r.price_js), '请输入结算价格'],
-    [blank(r.nums), '请输入房间数量'],
-    [blank(r.type), '请选择房间类型'],
+    [unfilled(r.title), '请输入房间名称'],
+    [unfilled(r.price), '请输入房间价格'],
+    [unfilled(r.price_js), '请输入结算价格'],
+    [unfilled(r.nums), '请输入房间数量'],
+    [unfilled(r.type), '请选择房间类型'],
     [photos.length === 0, '请上传房间照片'],
   ]
 }

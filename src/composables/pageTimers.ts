@@ -50,3 +50,8 @@ export function afterOn(page: unknown, ms: number, fn: () => void): void {
     if (pageIsLive(page)) fn()
   }, ms)
 }
+
+/** Resolves after `ms`: a pause inside a step that goes on by itself. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}

@@ -11,7 +11,7 @@ import { markRaw } from 'vue'
 import { showToast } from '../framework'
 import { say } from '../utils/answer'
 import { askOutcome, listOf } from '../utils/ask'
-import type { RequestResult } from '../utils/request'
+import type { ApiResponse, RequestResult } from '../utils/request'
 import { DRAW_SLICE } from './drawnSlice'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
@@ -31,7 +31,7 @@ export interface PagedListOptions<T> {
   /** With `ask`: picks the rows from the answer's `data` (and may read more of it). */
   rowsOf?: (data: unknown, page: number) => unknown
   /** With `ask`: sees the whole body of each first page that arrived with 200 and was not overtaken. */
-  onFirst?: (body: Record<string, unknown>) => void
+  onFirst?: (body: ApiResponse) => void
   /** The tab shown first (lists under a bar of tabs). */
   tab?: number
   /** Rows per page: a shorter page ends the list without asking again. Omit to always ask once more. */
@@ -91,15 +91,10 @@ export class PagedList<T> {
     if (this.options.fetch) return this.options.fetch(page, tab)
     if (!ask) return Promise.resolve([])
     const gen = this.generation
-    return pageRows<T>(
-      async () => {
-        const res = await ask(page, tab)
-        if (page === 1 && gen === this.generation && res?.data?.code == 200) onFirst?.(res.data as Record<string, unknown>)
-        return res
-      },
-      page,
-      rowsOf && ((d) => rowsOf(d, page)),
-    )
+    return pageRows<T>(() => ask(page, tab), page, (data, body) => {
+      if (page === 1 && gen === this.generation) onFirst?.(body)
+      return rowsOf ? rowsOf(data, page) : data
+    })
   }
 
   /** The line under the list: "没有更多了" or empty (a failed page is told by a toast, or not at all). */
@@ -164,16 +159,21 @@ export class PagedList<T> {
  * How a list reads one page of its server call. Page 1 says what went wrong
  * (the answer's `msg` or the failure); a later page says "获取失败" for an
  * answer other than 200 and nothing for a failed call, and "没有更多了" for
- * 1000 ms when it comes back empty. Anything but rows rejects.
+ * 1000 ms when it comes back empty. Anything but rows rejects. `rowsOf` picks
+ * the rows from the answer's `data` (and may read more of it, or of the whole body).
  */
-export async function pageRows<T>(call: () => Promise<RequestResult>, page: number, rowsOf: (data: unknown) => unknown = (d) => d): Promise<T[]> {
+export async function pageRows<T>(
+  call: () => Promise<RequestResult>,
+  page: number,
+  rowsOf: (data: unknown, body: ApiResponse) => unknown = (d) => d,
+): Promise<T[]> {
   const first = page === 1
   const out = await askOutcome(call, { quiet: !first })
   if (out.kind !== 'ok') {
     if (!first && out.kind === 'refused') say(LOAD_FAILED)
     throw new Error(`page ${page} of the list was not read`)
   }
-  const rows = listOf<T>(rowsOf(out.body.data))
+  const rows = listOf<T>(rowsOf(out.body.data, out.body))
   if (!first && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
   return rows
 }

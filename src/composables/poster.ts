@@ -1,7 +1,11 @@
 // The invitation poster: its backgrounds, its geometry and drawing steps, the
-// invitation link and the swipe that asks for another background.
+// wait for its QR code and its drawing and export, the invitation link and the
+// swipe that asks for another background.
+import { pageIsLive } from '../framework'
+import { platform, type LocalFile } from '../platform'
 import type { DrawStep } from '../platform/canvas/definitions'
 import { text } from '../utils/values'
+import { afterOn } from './pageTimers'
 
 /** The 26 backgrounds, index 0 to 25, in the folder static/img/kvr/ of the image host. */
 export const POSTER_BACKGROUNDS: string[] = [
@@ -77,4 +81,64 @@ export function isSwipe(start: Point, end: Point): boolean {
   const dx = end.x - start.x
   const dy = end.y - start.y
   return Math.abs(dx) > Math.abs(dy) && Math.abs(dx) > 50
+}
+
+/** The QR code picture once the page has it: looked for at once and every 100 ms, then 200 ms more; never once the page has closed. */
+export function waitForQrCode(page: unknown, src: () => string): Promise<string> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (!pageIsLive(page)) return
+      if (src()) afterOn(page, 200, () => resolve(src()))
+      else afterOn(page, 100, look)
+    }
+    look()
+  })
+}
+
+export interface PosterJob {
+  canvas: string
+  background: string
+  qr: Promise<string>
+  nickname: unknown
+  id: unknown
+  log(what: string, e: unknown): void
+}
+
+/** A picture's local path (its address when it has none); one that cannot be read is logged as `what` and thrown. */
+async function localPath(src: string, what: string, log: PosterJob['log']): Promise<string> {
+  try {
+    const info = await platform().images.getInfo({ src })
+    return info.path ?? src
+  } catch (e) {
+    log(what, e)
+    throw e
+  }
+}
+
+/**
+ * Draws one poster and exports it at the device's pixel ratio: the file; null
+ * when the export failed; undefined when it could not be drawn (both logged).
+ */
+export async function drawPoster(job: PosterJob): Promise<LocalFile | null | undefined> {
+  const p = platform()
+  let size: ReturnType<typeof posterSize>
+  try {
+    const [qr, info] = await Promise.all([job.qr, p.images.getInfo({ src: job.background })])
+    const aspect = info.width / info.height
+    size = posterSize(aspect)
+    const background = await localPath(job.background, '加载背景图失败：', job.log)
+    const qrPath = await localPath(qr, '加载二维码失败：', job.log)
+    const steps = posterSteps({ aspect, nickname: job.nickname, id: job.id, background, qr: qrPath })
+    await p.canvas.draw({ id: job.canvas, width: size.width, height: size.height, steps })
+  } catch (e) {
+    job.log('生成海报失败：', e)
+    return undefined
+  }
+  try {
+    const r = (await p.system.getInfo()).pixelRatio ?? 1
+    return await p.canvas.toFile({ id: job.canvas, destWidth: size.width * r, destHeight: size.height * r, quality: 0 })
+  } catch (e) {
+    job.log('导出图片失败：', e)
+    return null
+  }
 }

@@ -53,4 +53,3 @@ export function regionLabel(tree: LinkedEntry[], prov: unknown, area: unknown): 
   const c = p.children?.find((e) => e.value === String(area ?? ''))
   return c ? `${p.text},${c.text}` : p.text
 }
-

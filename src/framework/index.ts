@@ -1,7 +1,7 @@
 // What pages and components use of the framework.
 export {
   openPage, redirectPage, relaunch, switchTab, goBack, systemBack, getCurrentPages,
-  setNavigationBarTitle, hideTabBar, showTabBar, later, pageIsLive, pageIsOnTop, type LivePage, type QueryInput,
+  setNavigationBarTitle, hideTabBar, showTabBar, later, AFTER_TOAST_MS, pageIsLive, pageIsOnTop, type LivePage, type QueryInput,
 } from './router'
 export { pageScrollTo } from './scroll'
 export { showToast, hideToast, showLoading, hideLoading, showModal, hideKeyboard, type ModalResult } from './ui'

@@ -240,6 +240,9 @@ export function pageIsOnTop(vm: unknown): boolean {
  *   address book --> 新增地址 --> save --> back within 800 ms: the save's
  *   "back" must not close the address book too.
  */
+/** The pause between a toast and the way out it announces, so the toast is read first. */
+export const AFTER_TOAST_MS = 800
+
 export function later(vm: unknown, ms: number, navigation: () => void): void {
   setTimeout(() => {
     if (pageIsOnTop(vm)) navigation()

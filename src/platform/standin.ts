@@ -85,4 +85,3 @@ export async function standInPayment(
   }
   return outcome
 }
-

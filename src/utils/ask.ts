@@ -16,6 +16,11 @@ export interface AskOptions {
   page?: unknown
   /** dropped when this says false on arrival, e.g. a newer request went out (see `latestOnly`) */
   current?: () => boolean
+  /**
+   * for `askOutcome`: a call the wrapper failed with the server's `msg` (a code it
+   * completes not at all) is `refused` as well, so that `quiet: 'refusal'` silences it too
+   */
+  everyCodeRefuses?: boolean
 }
 
 /** A catalogue call, sent or to send; the page names the shape it reads as the type argument. */
@@ -28,10 +33,11 @@ function wanted(o: AskOptions): boolean {
 
 /**
  * What became of a call: `ok` with the body of a 200 answer; `refused` with the
- * body of a completed answer other than 200 (a 203), `failed` for no usable
+ * body of a completed answer other than 200 (a 203), or without one for a code the
+ * wrapper failed with its `msg` (`everyCodeRefuses`); `failed` for no usable
  * answer (both told to the person unless quiet); `dropped` when the answer came too late.
  */
-export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'failed' | 'dropped' }
+export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'refused'; body?: undefined } | { kind: 'failed' | 'dropped' }
 
 /** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
 export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
@@ -48,6 +54,10 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
     // person is told why all the same.
     const lost = sent !== undefined && lostLogin(sent)
     const live = wanted(o)
+    if (live && o.everyCodeRefuses === true && typeof e === 'string') {
+      if (!o.quiet || o.quiet === 'failure' || lost) sayFailure(e)
+      return { kind: 'refused' }
+    }
     if ((live || lost) && o.quiet !== true && (lost || o.quiet !== 'failure')) sayFailure(e)
     return { kind: live ? 'failed' : 'dropped' }
   }

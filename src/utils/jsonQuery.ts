@@ -47,3 +47,12 @@ export function queryText(query: unknown, key: string, max = 2000): string {
   const s = String(v)
   return s.length > max ? s.slice(0, max) : s
 }
+
+/** A URI-component encoded plain value (an address) as text: the empty text when missing or badly encoded; not capped. */
+export function decodedText(query: unknown, key: string): string {
+  try {
+    return decodeURIComponent(queryText(query, key, Infinity))
+  } catch {
+    return ''
+  }
+}

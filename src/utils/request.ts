@@ -83,7 +83,6 @@ export function loggable(fields: Record<string, unknown>, token = '', path = '')
   return out
 }
 
-
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
 

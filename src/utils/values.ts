@@ -10,6 +10,16 @@ export function given(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
+/** Missing or the empty text: a form field left empty (0 is filled in). */
+export function blank(v: unknown): boolean {
+  return !given(v)
+}
+
+/** Empty for the onboarding forms' checks: blank, or the number 0. */
+export function unfilled(v: unknown): boolean {
+  return blank(v) || v === 0
+}
+
 /** A chosen id: given and not 0 (an id of 0 means none chosen). */
 export function chosen(v: unknown): boolean {
   return given(v) && v !== 0 && v !== '0'

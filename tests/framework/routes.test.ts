@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, findRoute, ROUTES, TABS } from '../../src/config/routes'
 import { pageLoaders } from '../../src/config/pageLoaders'
-import { layerViolations } from './layers'
+import { layerViolations } from '../../eslint/layers.mjs'
 
 const SRC = join(__dirname, '../../src')
 

@@ -4,11 +4,11 @@ import FuelOrderDetail from './FuelOrderDetail.vue'
 import type { OrderDetailView } from '../../composables/fuelOrders'
 import { readRecord } from '../../utils/jsonQuery'
 
-export function fuelOrderDetailPage(name: string, view: (r: Record<string, any>) => OrderDetailView) {
+export function fuelOrderDetailPage(name: string, view: (r: Record<string, unknown>) => OrderDetailView) {
   return defineComponent({
     name,
     data() {
-      return { speItem: {} as Record<string, any> }
+      return { speItem: {} as Record<string, unknown> }
     },
     onLoad(query: Record<string, unknown>) {
       this.speItem = readRecord(query.speItem) ?? {}

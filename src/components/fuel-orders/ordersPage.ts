@@ -8,7 +8,7 @@ import { openPage, showToast } from '../../framework'
 import { askList, latestOnly } from '../../utils/ask'
 import { DrawnSlice } from '../../composables/drawnSlice'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export function fuelOrdersPage(name: string, config: FuelOrdersConfig) {
   return defineComponent({

@@ -4,13 +4,23 @@ import { defineComponent } from 'vue'
 import { dial, loadReferrer } from '../../composables/reviewState'
 import { say } from '../../utils/answer'
 import { readRecord } from '../../utils/jsonQuery'
+import { text } from '../../utils/values'
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** The merchant record as handed over; the edit page types into the named fields. */
+export interface SubmittedShop {
+  title?: string
+  address?: string
+  mobile?: string | number
+  lxr?: string
+  manage_id1?: string | number
+  zhekou?: string | number
+  [field: string]: unknown
+}
 
 export const submittedShop = defineComponent({
   data() {
     return {
-      obj: {} as Record<string, any>,
+      obj: {} as SubmittedShop,
       /** `uid` and `tjr_phone`, empty until the server answers */
       referrer: {} as Record<string, unknown>,
     }
@@ -21,7 +31,7 @@ export const submittedShop = defineComponent({
     },
   },
   onLoad(query: Record<string, unknown>) {
-    const obj = readRecord(query.obj)
+    const obj = readRecord<SubmittedShop>(query.obj)
     if (!obj) return say('商家信息有误，请返回重试')
     this.obj = obj
     void loadReferrer(obj.id, this).then((r) => r && (this.referrer = r))

@@ -1,0 +1,135 @@
+// The house rules the linter holds: the import arrows, one way to call the server,
+// and the helpers that pages and components use for query values and timers.
+import { existsSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { mayImport, resolveImport } from './layers.mjs'
+
+const SRC = join(import.meta.dirname, '..', 'src')
+
+/** The path of the linted file relative to src, or null outside it. */
+function srcPath(context) {
+  const rel = relative(SRC, context.filename)
+  return rel.startsWith('..') ? null : rel.split(sep).join('/')
+}
+
+const isPageOrComponent = (rel) => /^(pages|pagesA|pagesShop|components)\//.test(rel)
+
+/** The catalogues whose operations return the raw result of the request wrapper. */
+const CATALOGUES = new Set(['memberApi', 'merchantApi', 'userApi', 'mallApi'])
+
+const layers = {
+  meta: { type: 'problem', messages: { up: '{{from}} may not import {{to}}: imports point down the layers' }, schema: [] },
+  create(context) {
+    const from = srcPath(context)
+    if (!from) return {}
+    const exists = (p) => existsSync(join(SRC, p))
+    const check = (node, source) => {
+      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return
+      const to = resolveImport(from, source.value, exists)
+      if (!mayImport(from, to)) context.report({ node, messageId: 'up', data: { from, to } })
+    }
+    return {
+      ImportDeclaration: (n) => check(n, n.source),
+      ExportNamedDeclaration: (n) => check(n, n.source),
+      ExportAllDeclaration: (n) => check(n, n.source),
+      ImportExpression: (n) => n.source.type === 'Literal' && check(n, n.source),
+    }
+  },
+}
+
+const calleeName = (callee) =>
+  callee.type === 'Identifier'
+    ? callee.name
+    : callee.type === 'MemberExpression' && !callee.computed && callee.property.type === 'Identifier'
+      ? `${callee.object.type === 'Identifier' ? callee.object.name : '?'}.${callee.property.name}`
+      : ''
+
+const noRawParse = {
+  meta: {
+    type: 'suggestion',
+    messages: { raw: '{{name}} in a page or component: read query values through src/utils/jsonQuery.ts' },
+    schema: [],
+  },
+  create(context) {
+    const rel = srcPath(context)
+    if (!rel || !isPageOrComponent(rel)) return {}
+    return {
+      CallExpression(n) {
+        const name = calleeName(n.callee)
+        if (name === 'JSON.parse' || name === 'decodeURIComponent') context.report({ node: n, messageId: 'raw', data: { name } })
+      },
+    }
+  },
+}
+
+const TIMERS = new Set(['setTimeout', 'setInterval', 'window.setTimeout', 'window.setInterval'])
+
+const noBareTimers = {
+  meta: {
+    type: 'suggestion',
+    messages: { bare: '{{name}} in a page or component: use PageTimers, afterOn or later, which stop with the page' },
+    schema: [],
+  },
+  create(context) {
+    const rel = srcPath(context)
+    if (!rel || !isPageOrComponent(rel)) return {}
+    return {
+      CallExpression(n) {
+        const name = calleeName(n.callee)
+        if (TIMERS.has(name)) context.report({ node: n, messageId: 'bare', data: { name } })
+      },
+    }
+  },
+}
+
+const askOnly = {
+  meta: {
+    type: 'problem',
+    messages: {
+      direct: 'the answer of {{name}} is read by hand: pass the call to ask, askData, askList or askOutcome',
+      request: 'the request wrapper is called only by the catalogues and the server-call helper',
+    },
+    schema: [],
+  },
+  create(context) {
+    const rel = srcPath(context)
+    if (!rel || rel.startsWith('api/') || rel === 'utils/ask.ts' || rel === 'utils/request.ts') return {}
+    return {
+      CallExpression(n) {
+        const c = n.callee
+        if (c.type !== 'MemberExpression' || c.object.type !== 'Identifier' || !CATALOGUES.has(c.object.name)) return
+        const p = n.parent
+        const consumed = p.type === 'AwaitExpression' || (p.type === 'MemberExpression' && p.object === n)
+        if (consumed) context.report({ node: n, messageId: 'direct', data: { name: calleeName(c) } })
+      },
+      ImportDeclaration(n) {
+        if (!/\/utils\/request$|^\.\/request$/.test(String(n.source.value))) return
+        if (n.specifiers.some((s) => s.type === 'ImportSpecifier' && s.imported.name === 'request')) {
+          context.report({ node: n, messageId: 'request' })
+        }
+      },
+    }
+  },
+}
+
+const namedDelays = {
+  meta: {
+    type: 'suggestion',
+    messages: { literal: 'name the delay of a later navigation (a constant beside the others)' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      CallExpression(n) {
+        if (n.callee.type === 'Identifier' && n.callee.name === 'later' && n.arguments[1]?.type === 'Literal') {
+          context.report({ node: n.arguments[1], messageId: 'literal' })
+        }
+      },
+    }
+  },
+}
+
+export default {
+  meta: { name: 'house' },
+  rules: { layers, 'no-raw-parse': noRawParse, 'no-bare-timers': noBareTimers, 'ask-only': askOnly, 'named-delays': namedDelays },
+}
