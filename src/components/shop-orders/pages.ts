@@ -24,7 +24,6 @@ export function hotelOrdersPage(name: string, tabs: readonly HotelTab[]) {
     render() {
       return h(HotelOrders, {
         list: this.list,
-        noneData: this.list.noneData,
         imgbase: this.$imgbase,
         onTab: (tab: number) => this.onTab(tab),
         onOpen: this.openOrder,
@@ -47,7 +46,7 @@ export function allianceOrdersPage(name: string, call: (page: number) => Promise
       void this.list.loadMore()
     },
     render() {
-      return h(AllianceOrders, { list: this.list, noneData: this.list.noneData, imgbase: this.$imgbase })
+      return h(AllianceOrders, { list: this.list, imgbase: this.$imgbase })
     },
   })
 }
