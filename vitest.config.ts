@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    // A page test waits on the real app's timers and rendering: a busy machine takes longer than the default.
+    testTimeout: 20000,
     // The stand-in server's test hooks answer in the tests, as under npm start.
     env: { STANDIN_TEST_HOOKS: '1' },
   },

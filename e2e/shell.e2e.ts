@@ -34,7 +34,7 @@ describe('the app shell in a browser', () => {
     expect(await stackOf(page)).toEqual(['pages/index/index'])
   })
 
-  it('hands a JSON query holding "&", "#" and "%" over exactly, and shows it encoded in the address bar', async () => {
+  it('hands a JSON query holding "&", "#" and "%" over exactly, and keeps it out of the address bar', async () => {
     const page = await phonePage(browser)
     await page.goto(server.url + '/')
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
@@ -47,7 +47,7 @@ describe('the app shell in a browser', () => {
     }, item)
     expect(got).toBe(item)
     const hash = await page.evaluate(() => location.hash)
-    expect(hash).toBe('#/pages/hotel/hotel?item=' + encodeURIComponent(item))
+    expect(hash).toBe('#/pages/hotel/hotel')
     // The browser's back button is the phone's back key.
     await page.goBack()
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])

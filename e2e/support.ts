@@ -66,6 +66,17 @@ export function leakedSecrets(server: DevServer): string[] {
   return found
 }
 
+/** The app's window as a journey drives it (what src/main.ts puts on it). */
+export interface KorvaneWindow {
+  KorvaneApp: {
+    openPage(route: string, query?: Record<string, unknown>): boolean
+    switchTab(route: string): boolean
+    relaunch(route: string, query?: Record<string, unknown>): boolean
+    systemBack(): string
+    getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
+  }
+}
+
 /** Routes of the page stack as the app sees them. */
 export function stackOf(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).KorvaneApp.getCurrentPages().map((p: { route: string }) => p.route))

@@ -1,7 +1,7 @@
 // App updates: which update the version record offers, and the download and
 // verified install of a package.
 import { settings } from '../config/settings'
-import { isPlatformError, platform } from '../platform'
+import { backedOut, isPlatformError, platform } from '../platform'
 import type { LocalFile } from '../platform/images/definitions'
 import { PACKAGE_UNTRUSTED, PACKAGE_UNVERIFIED, type InstalledVersion } from '../platform/runtime/definitions'
 import { isAllowedPackageSource, packageAddress } from '../platform/runtime/packageSource'
@@ -81,7 +81,7 @@ export async function installPackage(file: LocalFile, kind: 'full' | 'hot', sour
     const msg = isPlatformError(e) ? e.errMsg : ''
     if (msg === PACKAGE_UNTRUSTED) throw new UpdateError('untrusted')
     if (msg === PACKAGE_UNVERIFIED) throw new UpdateError('unverified')
-    if (isPlatformError(e) && e.code === 'CANCELLED') throw new UpdateError('cancelled')
+    if (backedOut(e)) throw new UpdateError('cancelled')
     throw new UpdateError('install')
   }
 }

@@ -5,8 +5,7 @@ import { settings } from '../config/settings'
 import { showModal, showToast } from '../framework'
 import { platform } from '../platform'
 import { sayFailure } from '../utils/answer'
-import { baseURL, loggable, storedToken } from '../utils/request'
-import { readRecord } from '../utils/jsonQuery'
+import { baseURL, loggable, parseAnswer, storedToken } from '../utils/request'
 import { codeIs, text } from '../utils/values'
 import { given, num, type PayMethod, type UrlData } from './cashierOrders'
 
@@ -29,9 +28,9 @@ async function directGet(path: string, fields: Record<string, unknown>): Promise
     headers: { token, 'content-type': 'application/json', 'Access-Control-Allow-Origin': '*' },
   })
   console.log(`[cashier] ${path}`, loggable(fields))
-  const body = readRecord<DirectAnswer>(res.text)
-  if (!body) throw new Error(`${path}: not an answer`)
-  return body
+  const body = parseAnswer(res.text)
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error(`${path}: not an answer`)
+  return body as DirectAnswer
 }
 
 /** The payment creation: the number the payment mini-program takes comes back as `data.order_no`. */
@@ -81,6 +80,8 @@ export interface HandOver {
 }
 
 export interface HandOverHooks {
+  /** the cashier is still open: a hand-over whose page has gone stops at its next step */
+  live(): boolean
   /** a mini-program is about to open: the mark goes up and the query count restarts */
   started(): void
   /** the person is back from a mini-program: time to ask for the result */
@@ -118,7 +119,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
   const p = platform()
   if (h.payType === 1) {
     const created = await payNumber(h, 2, 201)
-    if (!created) return
+    if (!created || !hooks.live()) return
     hooks.started()
     let weixin = false
     try {
@@ -127,6 +128,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
       return
     }
     if (!weixin) return alert('当前环境不支持微信操作!')
+    if (!hooks.live()) return
     try {
       await p.share.launchMiniProgram({ id: settings.payMiniProgramId, path: wechatPayPath(created.orderNo), type: 0 })
     } catch (e) {
@@ -142,6 +144,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
     } catch {
       return
     }
+    if (!hooks.live()) return
     try {
       await p.payment.alipay({ orderInfo: text(res.data) })
     } catch {
@@ -151,7 +154,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
   }
 
   const created = await payNumber(h, 1, 1)
-  if (!created) return
+  if (!created || !hooks.live()) return
   hooks.started()
   let installed = false
   try {
@@ -160,6 +163,7 @@ export async function handOver(h: HandOver, hooks: HandOverHooks): Promise<void>
     installed = false
   }
   if (!installed) return void showToast({ title: '请先安装支付宝', icon: 'none' })
+  if (!hooks.live()) return
   try {
     await p.payment.openApp({ url: alipayMiniProgramUrl(created.orderNo) })
   } catch {

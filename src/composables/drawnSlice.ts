@@ -3,6 +3,7 @@
 // they came, draws `drawn.of(rows)` and calls `drawn.grow(rows)` on each bottom
 // reach; a normal answer (fewer rows than a slice) is drawn whole at once.
 import { defineComponent } from 'vue'
+import { rowsOnly } from '../utils/ask'
 
 /** Rows drawn at once: more than any page the server pages by, few enough to draw at once. */
 export const DRAW_SLICE = 100
@@ -11,9 +12,10 @@ export class DrawnSlice {
   /** how many rows of each list are drawn */
   count = DRAW_SLICE
 
-  /** The drawn part of `rows`. */
+  /** The drawn part of `rows` (without the rows no page can draw). */
   of<T>(rows: T[]): T[] {
-    return rows.length > this.count ? rows.slice(0, this.count) : rows
+    const drawable = Array.isArray(rows) ? rowsOnly(rows) : []
+    return drawable.length > this.count ? drawable.slice(0, this.count) : drawable
   }
 
   /**

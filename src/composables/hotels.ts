@@ -3,6 +3,7 @@
 import { flagIs } from '../api/user'
 import { amount, tenthsOf } from '../utils/money'
 import type { ListedPlace, Loose } from './places'
+import { dayText } from '../utils/day'
 
 export interface Hotel extends ListedPlace {
   policy?: string
@@ -86,12 +87,7 @@ export function isFull(day: string, hotelFull: string[], r: HotelRoom, booked: n
   return booked !== null && booked >= amount(r.nums)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A local calendar day as YYYY-MM-DD. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+export { dayText }
 
 /** Today on the phone's calendar. */
 export function today(): string {

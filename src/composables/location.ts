@@ -3,6 +3,7 @@
 import { platform } from '../platform'
 import type { PlacePick, Position } from '../platform/location/definitions'
 import { readRecord } from '../utils/jsonQuery'
+import { amountOrNull } from '../utils/money'
 
 /** Stored under `city` as JSON text. The four-field form after a fix; a pick adds `lon`, `lat` and `address`. */
 export interface SavedLocation {
@@ -20,8 +21,19 @@ export interface SavedLocation {
 export function readSavedLocation(): SavedLocation | null {
   const raw = platform().storage.get('city')
   // Kept as JSON text; storage may also hand back a record it holds as such.
-  if (typeof raw === 'string') return readRecord<SavedLocation>(raw) ?? null
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as SavedLocation) : null
+  const rec = typeof raw === 'string' ? readRecord<Record<string, unknown>>(raw) : raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : undefined
+  return rec ? asLocation(rec) : null
+}
+
+const NAMES = ['city', 'cityname', 'address']
+const COORDS = ['longitude', 'latitude', 'lon', 'lat']
+
+/** Names read as texts and positions as numbers or numeric texts: anything else another writer left reads as empty. */
+function asLocation(rec: Record<string, unknown>): SavedLocation {
+  const out: Record<string, unknown> = { ...rec }
+  for (const k of NAMES) if (k in rec) out[k] = typeof rec[k] === 'string' ? rec[k] : ''
+  for (const k of COORDS) if (k in rec) out[k] = amountOrNull(rec[k]) === null ? '' : rec[k]
+  return out as unknown as SavedLocation
 }
 
 function store(loc: SavedLocation): SavedLocation {

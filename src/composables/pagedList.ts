@@ -10,7 +10,7 @@
 import { markRaw } from 'vue'
 import { showToast } from '../framework'
 import { say } from '../utils/answer'
-import { askOutcome, listOf } from '../utils/ask'
+import { askOutcome, listOf, rowsOnly } from '../utils/ask'
 import type { ApiResponse, RequestResult } from '../utils/request'
 import { DRAW_SLICE } from './drawnSlice'
 
@@ -143,7 +143,7 @@ export class PagedList<T> {
       return
     }
     if (gen !== this.generation) return
-    const got = Array.isArray(rows) ? rows : []
+    const got = Array.isArray(rows) ? rowsOnly(rows) : []
     // Rows that come after an empty first page end its empty state.
     if (got.length > 0) this.noneData = false
     // The whole answer says whether the list ends (a short page does).

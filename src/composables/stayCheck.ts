@@ -66,7 +66,7 @@ export async function facePhoto(): Promise<string | undefined> {
     if (!file) return undefined
     return await uploadPicture(file)
   } catch (e) {
-    if ((e as { code?: string })?.code !== 'CANCELLED') sayFailure(e)
+    sayFailure(e)
     return undefined
   }
 }

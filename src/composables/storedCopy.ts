@@ -11,10 +11,7 @@ export function keepOrStore<T>(key: string, answer: T[]): T[] {
   const storage = platform().storage
   const stored = storage.get(key)
   if (Array.isArray(stored) && JSON.stringify(stored) === JSON.stringify(answer)) return stored as T[]
-  try {
-    storage.set(key, answer)
-  } catch (e) {
-    console.log(`[storage] ${key} not kept: ${(e as Error)?.name ?? e}`)
-  }
+  // The storage drops a copy that does not fit (and says so).
+  storage.set(key, answer)
   return answer
 }

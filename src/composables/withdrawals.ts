@@ -5,6 +5,7 @@ import { say } from '../utils/answer'
 import { ask, askList } from '../utils/ask'
 import { amount, fixed2 } from '../utils/money'
 import { firstFailure, type Check } from '../utils/checks'
+import { entryOf } from '../utils/values'
 import type { RequestResult } from '../utils/request'
 import { hasCard, noCard, type BankCard } from './bankCards'
 import { fetchRecord, ledgerList } from './ledger'
@@ -45,12 +46,12 @@ export function wordingOf(type: unknown): string {
 }
 
 export function badgeOf(type: unknown, on: 'history' | 'cashout'): string {
-  const b = BADGES[key(type)]
+  const b = entryOf(BADGES, type)
   return b ? b[on === 'history' ? 0 : 1] : ''
 }
 
 export function statusText(status: unknown): string {
-  return STATUS[key(status)] ?? ''
+  return entryOf(STATUS, status) ?? ''
 }
 
 export const isReturn = (type: unknown) => key(type) === '6'

@@ -7,6 +7,7 @@ import { attachPage, goBack, pageMounted, routerState, titleOf } from './router'
 import { invokeHook } from './hooks'
 import type { PageEntry } from './stack'
 import { registerScroller } from './scroll'
+import BackArrow from './BackArrow'
 
 export interface PageLoader {
   (): Promise<{ default: Component }>
@@ -71,14 +72,17 @@ export default defineComponent({
       if (route && !route.customBar) {
         const canGoBack = routerState.stack.stack.length > 1 && !props.entry.tab
         children.push(
-          h(NavBar, {
-            class: 'k-navbar',
-            title: titleOf(props.entry),
-            leftArrow: canGoBack,
-            fixed: false,
-            border: true,
-            onClickLeft: () => canGoBack && goBack(1),
-          }),
+          h(
+            NavBar,
+            {
+              class: 'k-navbar',
+              title: titleOf(props.entry),
+              fixed: false,
+              border: true,
+              onClickLeft: () => canGoBack && goBack(1),
+            },
+            canGoBack ? { left: () => h(BackArrow) } : undefined,
+          ),
         )
       }
       if (comp.value) {

@@ -5,6 +5,7 @@ import { ENTRY_PAGE, findRoute, LOGIN_PAGE } from '../config/routes'
 import { noMultipleClicks } from './guard'
 import { bindHistory, parseAddress } from './history'
 import { installKit } from './kit'
+import { tap } from './tap'
 import type { PageLoader } from './PageHost'
 import { openPage, relaunch, resetRouter, switchTab, type RouterHooks } from './router'
 import { installShareHandlers } from './share'
@@ -93,6 +94,7 @@ export function startApp(Root: Component, o: StartOptions): StartedApp {
   app.provide('pageLoaders', o.loaders)
   installShareHandlers()
   installKit(app)
+  app.directive('tap', tap)
   app.config.globalProperties.$noMultipleClicks = noMultipleClicks
   app.config.globalProperties.$imgbase = o.imgbase
   app.config.errorHandler = (err, _vm, info) => console.error(`[app] ${info}`, err)

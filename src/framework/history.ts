@@ -1,10 +1,23 @@
 // Ties the stack to the browser: the address bar shows the page on screen
-// (its query encoded), and the back button is the phone's back key.
+// (its route and the plain values of its query), and the back button is the
+// phone's back key.
 import { systemBack } from './router'
 import type { PageEntry } from './stack'
 
+// The address and the browser's history are read by anyone holding the phone:
+// they show short plain values only (an id, a type, a tab). A record, a name, or
+// a run of digits as long as a phone, card or ID number stays with the page in memory.
+const PLAIN_VALUE = /^[\w.-]{0,32}$/
+const LONG_DIGITS = /\d{7,}/
+const PERSONAL_KEY = /phone|mobile|tel|name|card|sfz|bank|account/i
+
+function shownInAddress(key: string, value: string): boolean {
+  return PLAIN_VALUE.test(value) && !LONG_DIGITS.test(value) && !PERSONAL_KEY.test(key)
+}
+
 export function addressOf(entry: PageEntry): string {
   const q = Object.entries(entry.query)
+    .filter(([k, v]) => shownInAddress(k, v))
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
   return `#/${entry.route}${q ? `?${q}` : ''}`

@@ -6,4 +6,5 @@ export {
 export { pageScrollTo } from './scroll'
 export { showToast, hideToast, showLoading, hideLoading, showModal, hideKeyboard, type ModalResult } from './ui'
 export * as appEvents from './events'
-export { CLICK_GUARD_MS } from './guard'
+export { CLICK_GUARD_MS, releaseClickGuards } from './guard'
+export { default as BackArrow } from './BackArrow'

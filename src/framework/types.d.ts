@@ -1,5 +1,6 @@
 // Page lifecycle handlers and the page-wide helpers, typed for every component.
 import 'vue'
+import type { tap } from './tap'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -19,6 +20,9 @@ declare module 'vue' {
     $noMultipleClicks(handler: () => unknown): void
     /** the server root: pictures are `$imgbase` + a server path */
     $imgbase: string
+  }
+  interface GlobalDirectives {
+    vTap: typeof tap
   }
 }
 export {}

@@ -29,4 +29,9 @@ export function isPlatformError(e: unknown): e is PlatformError {
   return e instanceof PlatformError
 }
 
+/** Whether the person backed out of a facility (CANCELLED): nothing to report. */
+export function backedOut(e: unknown): boolean {
+  return isPlatformError(e) && e.code === 'CANCELLED'
+}
+
 export const unimplemented = (what: string) => new PlatformError('UNIMPLEMENTED', `${what}:fail not supported`)

@@ -121,5 +121,5 @@ export function setPlatform(p: Platform | undefined): void {
   current = p
 }
 
-export { PlatformError, isPlatformError } from './errors'
+export { PlatformError, backedOut, isPlatformError } from './errors'
 export type { LocalFile } from './images/definitions'

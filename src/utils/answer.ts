@@ -1,8 +1,8 @@
 // How pages read an answer: success is code 200 (number or text); anything
 // else shows `msg`; a failed call shows its reason.
 import { showToast } from '../framework'
-import { isPlatformError } from '../platform'
-import { UNANSWERED, type RequestResult } from './request'
+import { backedOut } from '../platform'
+import { RequestFailure, type RequestResult } from './request'
 import { text } from './values'
 
 export function isOk(res: RequestResult | undefined | null): boolean {
@@ -21,7 +21,7 @@ export const TIMED_OUT = '网络超时，请稍后重试'
 export const FACILITY_FAILED = '操作失败，请稍后重试'
 
 /**
- * The text to show for a failed call: `msg` of the answer; a transport failure or a
+ * The text to show for a failed call: the server's `msg`; a transport failure or a
  * time-out in Chinese; any other reason the platform or a script gives (English, a
  * stack's message) is no text for a person and reads as the plain failure.
  */
@@ -31,6 +31,7 @@ export function failureText(reason: unknown): string {
 }
 
 function reasonText(reason: unknown): string {
+  if (reason instanceof RequestFailure) return reason.record === undefined ? reason.msg : reasonText(reason.record)
   if (reason === undefined || reason === null) return ''
   if (typeof reason === 'string') return reason
   if (typeof reason === 'number') return String(reason)
@@ -56,11 +57,11 @@ export function sayMsg(res: RequestResult | undefined | null): void {
 }
 
 /**
- * Shows a failed call's reason; a person backing out (CANCELLED) is no failure to
- * report, and a call the wrapper answered itself (UNANSWERED) has been told already.
+ * Shows a failed call's reason; a person backing out is no failure to report, and
+ * a call the wrapper answered itself (kind `unanswered`) has been told already.
  */
 export function sayFailure(reason: unknown): void {
-  if (reason === UNANSWERED) return
-  if (isPlatformError(reason) && reason.code === 'CANCELLED') return
+  if (reason instanceof RequestFailure && (reason.kind === 'unanswered' || backedOut(reason.record))) return
+  if (backedOut(reason)) return
   say(failureText(reason))
 }

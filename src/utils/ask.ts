@@ -2,7 +2,7 @@
 // the person must be told (the server's `msg` for a refusal, the reason of a
 // failed call); late answers are dropped.
 import { pageIsLive } from '../framework'
-import { lostLogin, type ApiResponse, type RequestResult } from './request'
+import { RequestFailure, type ApiResponse, type RequestResult } from './request'
 import { isOk, sayFailure, sayMsg } from './answer'
 
 export interface AskOptions {
@@ -41,10 +41,8 @@ export type Outcome<B> = { kind: 'ok' | 'refused'; body: B } | { kind: 'refused'
 
 /** `ask` for the pages that go on differently after a refusal than after a failure. Never rejects. */
 export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(call: Call, o: AskOptions = {}): Promise<Outcome<B>> {
-  let sent: Promise<RequestResult> | undefined
   try {
-    sent = typeof call === 'function' ? call() : call
-    const res = await sent
+    const res = await (typeof call === 'function' ? call() : call)
     if (!wanted(o)) return { kind: 'dropped' }
     if (isOk(res)) return { kind: 'ok', body: res.data as B }
     if (!o.quiet || o.quiet === 'failure') sayMsg(res)
@@ -52,9 +50,10 @@ export async function askOutcome<B extends ApiResponse = ApiResponse<unknown>>(c
   } catch (e) {
     // A lost login relaunched the login page, closing the page that asked: the
     // person is told why all the same.
-    const lost = sent !== undefined && lostLogin(sent)
+    const kind = e instanceof RequestFailure ? e.kind : undefined
+    const lost = kind === 'login'
     const live = wanted(o)
-    if (live && o.everyCodeRefuses === true && typeof e === 'string') {
+    if (live && o.everyCodeRefuses === true && (kind === 'refused' || lost)) {
       if (!o.quiet || o.quiet === 'failure' || lost) sayFailure(e)
       return { kind: 'refused' }
     }
@@ -100,9 +99,22 @@ export async function askList<T = unknown>(call: Call, o: AskOptions & { key?: s
   return listOf<T>(o.key ? body[o.key] : body.data)
 }
 
-/** A value that should be a list: itself when it is an array, else empty. */
+/** A value that should be a list: its rows when it is an array (see `rowsOnly`), else empty. */
 export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+  return Array.isArray(v) ? rowsOnly(v as T[]) : []
+}
+
+const isRecord = (v: unknown) => v !== null && typeof v === 'object'
+
+/**
+ * The rows a page can draw: a null row (or, in a list of records, one that is
+ * no record) is dropped, since every template reads fields of its rows; a list
+ * of plain values keeps them. The list itself when nothing is dropped.
+ */
+export function rowsOnly<T>(rows: T[]): T[] {
+  const records = rows.some(isRecord)
+  const keep = records ? isRecord : (r: unknown) => r !== null && r !== undefined
+  return rows.every(keep) ? rows : rows.filter(keep)
 }
 
 /**

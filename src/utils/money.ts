@@ -36,7 +36,8 @@ export function times(unit: unknown, n: unknown): string {
  * where the price must show two decimals; "168" gives "￥168" and a lone ".".
  */
 export function splitPrice(v: unknown): { whole: string; decimals: string } {
-  const s = text(v)
+  // A price that is no finite number ("NaN", 1e309) shows as a missing one.
+  const s = amountOrNull(v) === null ? '' : text(v)
   const i = s.indexOf('.')
   return i < 0 ? { whole: `￥${s}`, decimals: '.' } : { whole: `￥${s.slice(0, i)}`, decimals: `.${s.slice(i + 1)}` }
 }

@@ -3,8 +3,8 @@
 import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { LOGIN_PAGE } from '../config/routes'
 import { settings } from '../config/settings'
-import { relaunch, showModal, showToast } from '../framework'
-import { platform } from '../platform'
+import { relaunch, releaseClickGuards, showModal, showToast } from '../framework'
+import { isPlatformError, platform } from '../platform'
 import type { HttpResponse } from '../platform/http/definitions'
 import { codeIs, text } from './values'
 
@@ -34,13 +34,47 @@ export interface RequestOptions {
   data: Record<string, unknown>
   /**
    * the caller wants to learn that the wrapper answered the call itself (201, 202):
-   * the call then fails with UNANSWERED instead of never settling
+   * the call then fails (kind `unanswered`) instead of never settling
    */
   unanswered?: boolean
 }
 
-/** What a call that asked for it fails with when the wrapper has answered it itself. */
-export const UNANSWERED: unique symbol = Symbol('unanswered')
+/** Why a call did not complete. */
+export type FailureKind =
+  /** an answer with a code the wrapper does not complete (`msg` says why) */
+  | 'refused'
+  /** code 0: the login is no longer valid; storage is cleared and the login page relaunched */
+  | 'login'
+  /** 201 or 202 to a caller that asked to learn of it: the wrapper has told the person */
+  | 'unanswered'
+  /** no answer: the transport failed */
+  | 'network'
+  /** no answer within the time-out */
+  | 'timeout'
+  /** an answer that is no result (not JSON, no `code`) */
+  | 'badAnswer'
+
+/** What every failed call rejects with. */
+export class RequestFailure extends Error {
+  readonly kind: FailureKind
+  /** the server's `msg` ('' when it gave none) */
+  readonly msg: string
+  /** the platform's record of a call that got no answer */
+  readonly record?: unknown
+  constructor(kind: FailureKind, msg: unknown = '', record?: unknown) {
+    const said = typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
+    super(`request:${kind}${said ? ` ${said}` : ''}`)
+    this.name = 'RequestFailure'
+    this.kind = kind
+    this.msg = said
+    this.record = record
+  }
+}
+
+/** The failure of a call that got no answer, from the platform's record. */
+function unreached(record: unknown): RequestFailure {
+  return new RequestFailure(isPlatformError(record) && record.code === 'TIMEOUT' ? 'timeout' : 'network', '', record)
+}
 
 function serverRoot(): string {
   return (settings.serverRoot || platform().system.origin()).replace(/\/+$/, '')
@@ -83,32 +117,39 @@ export function loggable(fields: Record<string, unknown>, token = '', path = '')
   return out
 }
 
+// A number that no answer means: "NaN" or "Infinity" as text, or a numeral beyond
+// the range of numbers (1e309). Such a value reads as missing, so that every page
+// shows its empty value for it. The cheap test keeps the common answer on the plain parse.
+const MAYBE_NOT_FINITE = /NaN|Infinity|\d[eE]\+?\d{3}|\d{309}/
+const NUMERAL = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/
+
+const finiteOnly = (_key: string, v: unknown) =>
+  (typeof v === 'number' && !Number.isFinite(v)) || (typeof v === 'string' && NUMERAL.test(v) && !Number.isFinite(Number(v))) ? null : v
+
+/** An answer's parsed JSON text, undefined when it is none; a value that is no finite number reads as null. */
+export function parseAnswer(raw: string): unknown {
+  try {
+    return MAYBE_NOT_FINITE.test(raw) ? JSON.parse(raw, finiteOnly) : JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
 /** Never settles: the wrapper has answered the user itself. Holds nothing. */
 const never = <T>() => new Promise<T>(() => undefined)
 
 const LOCATION_NOTICE = '查看订单需要获取您的位置,请检查您的手机定位权限。'
 
-/** Calls that failed because the login is no longer valid (code 0). */
-const lostLogins = new WeakSet<Promise<unknown>>()
-
-/**
- * Whether this call failed on code 0: its page was closed by the relaunch that
- * answer caused, and the reason must still be told.
- */
-export function lostLogin(call: Promise<unknown>): boolean {
-  return lostLogins.has(call)
-}
-
 /** The result-code rules for one answer, whatever its HTTP status. */
-function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean, onLost: () => void): Promise<RequestResult<T, B>> {
-  const answeredHere = () => (unanswered ? Promise.reject(UNANSWERED) : never<RequestResult<T, B>>())
-  let body: unknown
-  try {
-    body = JSON.parse(res.text)
-  } catch {
-    body = undefined
+function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean): Promise<RequestResult<T, B>> {
+  const fail = (kind: FailureKind, msg?: unknown) => Promise.reject(new RequestFailure(kind, msg))
+  const answeredHere = (msg: unknown) => {
+    // The caller never hears of this answer: a tap that waits on it is free again.
+    releaseClickGuards()
+    return unanswered ? fail('unanswered', msg) : never<RequestResult<T, B>>()
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return Promise.reject(undefined)
+  const body = parseAnswer(res.text)
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return fail('badAnswer')
   const answer = body as ApiResponse<T>
   const result = { statusCode: res.status, header: res.headers, data: answer as B }
   const { code, msg } = answer
@@ -119,12 +160,12 @@ function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean, onLos
     if (url === '/index/index/jwdSave') void showModal({ title: '提示', content: LOCATION_NOTICE, showCancel: false })
     else if (url === '/index/yanglao/gzclist') showToast({ title: '暂时无法查询', icon: 'none' })
     else showToast({ title: msg ?? '', icon: 'none' })
-    return answeredHere()
+    return answeredHere(msg)
   }
   if (codeIs(code, 202)) {
     showToast({ title: '账号未登录，前往登录', icon: 'none' })
     setTimeout(() => relaunch(LOGIN_PAGE), RELOGIN_DELAY_MS)
-    return answeredHere()
+    return answeredHere(msg)
   }
   if (codeIs(code, 203)) {
     showToast({ title: msg ?? '', icon: 'none' })
@@ -133,17 +174,16 @@ function settle<T, B>(url: string, res: HttpResponse, unanswered: boolean, onLos
   if (codeIs(code, 0) || code === '') {
     // The login is no longer valid: nothing of it may outlive this answer.
     platform().storage.clear()
-    onLost()
     relaunch(LOGIN_PAGE)
+    return fail('login', msg)
   }
-  return Promise.reject(msg)
+  return fail('refused', msg)
 }
 
 /**
  * Sends one operation: completes with the answer (200, 203, and 201 of the
- * stay check), fails with `msg` (0 and every other code) or with the
- * platform's error record (no answer), or never settles (201, 202; fails with
- * UNANSWERED instead when the caller asks for it).
+ * stay check), fails with a `RequestFailure`, or never settles (201, 202;
+ * fails with kind `unanswered` instead when the caller asks for it).
  */
 export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions): Promise<RequestResult<T, B>> {
   const fields = options.data ?? {}
@@ -154,7 +194,7 @@ export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions
   const method = (options.method ?? 'GET').toUpperCase() as 'GET' | 'POST'
   const url = options.url
   const line = `[request] ${url} ${JSON.stringify(loggable(fields, token, url))}`
-  const sent: Promise<RequestResult<T, B>> = platform()
+  return platform()
     .http.request({
       // Two server paths end in a blank, which an address must carry encoded.
       url: baseURL + url.replace(/ /g, '%20'),
@@ -166,12 +206,11 @@ export function request<T = unknown, B = ApiResponse<T>>(options: RequestOptions
     .then(
       (res) => {
         console.log(line)
-        return settle<T, B>(url, res, options.unanswered === true, () => lostLogins.add(sent))
+        return settle<T, B>(url, res, options.unanswered === true)
       },
       (err) => {
         console.log(`${line} failed: ${err?.errMsg ?? err}`)
-        return Promise.reject(err)
+        return Promise.reject(unreached(err))
       },
     )
-  return sent
 }

@@ -3,7 +3,7 @@
 import { NETWORK_TIMEOUT_MS } from '../config/app'
 import { platform, PlatformError, type LocalFile } from '../platform'
 import type { ChooseImageOptions } from '../platform/images/definitions'
-import { baseURL, storedToken } from './request'
+import { baseURL, parseAnswer, storedToken } from './request'
 
 /** The answer of the picture upload: `data` is the stored path under the server root. */
 export interface UploadResult {
@@ -50,12 +50,7 @@ export async function postFile(o: FileUpload): Promise<Record<string, unknown>> 
     console.log(`${what} failed: ${(e as PlatformError)?.errMsg ?? e}`)
     throw e
   }
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    body = undefined
-  }
+  const body = parseAnswer(text)
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     console.log(`${what} failed: the answer is not readable`)
     throw new PlatformError('FAILED', UPLOAD_FAILED)

@@ -25,6 +25,15 @@ export function chosen(v: unknown): boolean {
   return given(v) && v !== 0 && v !== '0'
 }
 
+/**
+ * `table[key]` when the table holds `key` as its own entry: a query or answer
+ * value naming an inherited key ("toString", "constructor") finds nothing.
+ */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  const k = text(key)
+  return Object.prototype.hasOwnProperty.call(table, k) ? table[k] : undefined
+}
+
 /** A result code equals `n`, given as a number or as text. */
 export function codeIs(code: unknown, n: number): boolean {
   return code === n || code === String(n)

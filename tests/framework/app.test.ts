@@ -1,6 +1,8 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { TABS } from '../../src/config/routes'
+import { CLICK_GUARD_MS } from '../../src/framework'
+import { openCashier, P } from '../cashier/support'
 import { mountApp } from '../harness'
 
 const echo = (name: string, extra: Record<string, unknown> = {}) =>
@@ -114,6 +116,41 @@ describe('the click guard', () => {
     await app.advance(2000)
     await app.tap('确认支付')
     expect(app.vm<{ taps: number }>().taps).toBe(2)
+  })
+
+  it('holds every tap while the handler is still waiting, and for the window after it settled', async () => {
+    let settle = () => undefined as void
+    const slow = echo('SlowPay', {
+      methods: {
+        pay() {
+          ;(this as unknown as { taps: number }).taps++
+          return new Promise<void>((r) => (settle = r))
+        },
+      },
+    })
+    const app = await mountApp({ pages: { 'pages/money/pay': slow }, route: 'pages/money/pay' })
+    const taps = () => app.vm<{ taps: number }>().taps
+    await app.tap('确认支付')
+    await app.advance(5000)
+    await app.tap('确认支付')
+    expect(taps()).toBe(1)
+    settle()
+    await app.advance(1999)
+    await app.tap('确认支付')
+    expect(taps()).toBe(1)
+    await app.advance(1)
+    await app.tap('确认支付')
+    expect(taps()).toBe(2)
+  })
+
+  it('takes a tap again the window after a refusal that the wrapper showed itself', async () => {
+    const app = await openCashier({ pay_no: 3, cctype: 2, id: 5, price: '98', yh_price: '10', money: '88.00', paymoney: '88.00' })
+    app.server.answer(P.createShopOrder, { code: 201, msg: '商家已打烊' })
+    await app.tap('确认支付')
+    expect(app.lastToast()).toBe('商家已打烊')
+    await app.advance(CLICK_GUARD_MS)
+    await app.tap('确认支付')
+    expect(app.server.sent(P.createShopOrder)).toHaveLength(2)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp } from '../../src/platform/http/web'
-import { createMemoryStorage } from '../../src/platform/storage/web'
+import { createMemoryStorage, createWebStorage } from '../../src/platform/storage/web'
 import { findBridge, type HostBridge } from '../../src/platform/bridge'
 import { createWebRuntime } from '../../src/platform/runtime/web'
 import { createWebClipboard } from '../../src/platform/clipboard/web'
@@ -22,6 +22,26 @@ describe('storage', () => {
     expect([s.get('statusBar'), s.get('city'), s.get('token')]).toEqual([24, '{"city":"杭州"}', ''])
     s.clear()
     expect(s.get('statusBar')).toBe('')
+  })
+
+  it('drops a write that does not fit, removes the key\'s stale value and says so in one line', () => {
+    const kept = new Map<string, string>()
+    const full = createWebStorage({
+      getItem: (k) => kept.get(k) ?? null,
+      setItem: (k, v) => {
+        if (v.length > 100) throw new DOMException("Failed to execute 'setItem' on 'Storage'", 'QuotaExceededError')
+        kept.set(k, v)
+      },
+      removeItem: (k) => void kept.delete(k),
+      clear: () => kept.clear(),
+    })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    full.set('nearshopListData', [{ id: 1 }])
+    full.set('nearshopListData', Array.from({ length: 50 }, (_, i) => ({ id: i })))
+    expect(full.get('nearshopListData')).toBe('')
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['[storage] nearshopListData not kept: QuotaExceededError'])
+    full.set('token', 'T')
+    expect(full.get('token')).toBe('T')
   })
 })
 

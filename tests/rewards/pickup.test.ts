@@ -113,6 +113,8 @@ describe('the pick-up order ledger', () => {
     await app.type('请输入数量', '10')
     expect(app.has('9.50')).toBe(true)
     expect(app.server.sent('/index/caiwu/zhuanZeng')).toEqual([])
+    // The guard holds the button until the window after the dialog closed.
+    await app.advance(CLICK_GUARD_MS)
     await app.tap('确认转账')
     expect(app.server.sent('/index/caiwu/zhuanZeng').map((r) => r.body)).toEqual([{ token: 'T', id: '10088', nums: '10' }])
     expect(app.lastToast()).toBe('转增成功')

@@ -106,7 +106,7 @@ describe('what the person sees for each answer', () => {
     expect(app.toasts).toEqual(['今日已领取'])
   })
 
-  it('hands a completed call the whole HTTP answer; a refusal fails with msg', async () => {
+  it('hands a completed call the whole HTTP answer; a refusal fails as refused, with msg', async () => {
     await openProbe()
     server.answer('/index/users/getUserInfo', raw('{"code":200,"msg":"ok","data":{"id":9}}', 500))
     const res = await request({ url: '/index/users/getUserInfo', method: 'post', data: {} })
@@ -114,9 +114,9 @@ describe('what the person sees for each answer', () => {
     expect(res.data).toEqual({ code: 200, msg: 'ok', data: { id: 9 } })
     expect(res.header['content-type']).toContain('application/json')
     server.answer('/index/caiwu/tixianSave', { code: 500, msg: '余额不足' })
-    await expect(memberApi.tixianSave({})).rejects.toBe('余额不足')
+    await expect(memberApi.tixianSave({})).rejects.toMatchObject({ kind: 'refused', msg: '余额不足' })
     server.answer('/index/caiwu/tixianSave', { code: 7 })
-    await expect(memberApi.tixianSave({})).rejects.toBeUndefined()
+    await expect(memberApi.tixianSave({})).rejects.toMatchObject({ kind: 'refused', msg: '' })
   })
 
   it('on 202 keeps the page until exactly 1000 ms after the toast, then relaunches login; the token stays', async () => {
@@ -188,7 +188,7 @@ describe('no answer at all', () => {
     await until(() => o.state !== 'waiting')
     await app.settle()
     expect(o.state).toBe('failed')
-    expect(o.reason).toMatchObject({ code: 'TIMEOUT', errMsg: 'request:fail timeout' })
+    expect(o.reason).toMatchObject({ kind: 'timeout', record: { code: 'TIMEOUT', errMsg: 'request:fail timeout' } })
     expect(app.lastToast()).toBe('网络超时，请稍后重试')
     expect(app.stack()).toEqual(['pages/ces'])
   })
@@ -199,7 +199,7 @@ describe('no answer at all', () => {
     const o = asPage(() => memberApi.getUserInfo({}))
     await until(() => o.state !== 'waiting')
     await app.settle()
-    expect(o.reason).toMatchObject({ code: 'NETWORK' })
+    expect(o.reason).toMatchObject({ kind: 'network', record: { code: 'NETWORK' } })
     expect(app.lastToast()).toBe('网络连接失败，请稍后重试')
     expect(app.storage.get('token')).toBe('T-7f3a')
     server = await startRealServer() // for afterEach

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from '../../src/utils/sanitize'
+import { MAX_ELEMENTS, sanitizeHtml } from '../../src/utils/sanitize'
 
 describe('sanitising server HTML in a full DOM', () => {
   it('keeps text, pictures and formatting, and drops scripts, handlers and script links', () => {
@@ -26,4 +26,36 @@ describe('sanitising the attack table', () => {
     box.innerHTML = out
     for (const img of box.querySelectorAll('img')) expect(img.getAttribute('src') ?? '').toMatch(/^(https:\/\/s\.test\/|$)/)
   })
+})
+
+describe('the style of server HTML', () => {
+  const styleOf = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html, 'https://s.test')
+    return box.querySelector('p')?.getAttribute('style') ?? null
+  }
+
+  it.each([
+    ['an escaped address', '<p style="background:u\\rl(https://evil.test/x.png)">条款</p>'],
+    ['an address by a code point', '<p style="background:\\75 rl(https://evil.test/x.png)">条款</p>'],
+    ['a cover over the screen', '<p style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999">条款</p>'],
+    ['a box pulled over the bar', '<p style="margin:-200px 0 0 0">条款</p>'],
+    ['a box moved over the bar', '<p style="transform:translateY(-300px)">条款</p>'],
+  ])('keeps nothing of %s that loads, positions or moves', (_what, html) => {
+    const style = styleOf(html) ?? ''
+    expect(style).not.toMatch(/url|\\|evil|position|fixed|z-index|transform|-\d/i)
+    expect(sanitizeHtml(html, 'https://s.test')).toContain('条款')
+  })
+
+  it('keeps how text looks', () => {
+    expect(styleOf('<p style="color: red; font-size: 16px; text-align: center; position: absolute">条款</p>')).toBe('color: red; font-size: 16px; text-align: center')
+  })
+
+  it('draws a bounded number of elements of a huge text', () => {
+    const out = sanitizeHtml('<p>条</p>'.repeat(MAX_ELEMENTS + 500))
+    const box = document.createElement('div')
+    box.innerHTML = out
+    expect(box.querySelectorAll('p').length).toBe(MAX_ELEMENTS)
+    // A full DOM in the test runner is slow to sanitise thousands of elements.
+  }, 30_000)
 })

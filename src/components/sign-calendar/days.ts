@@ -1,17 +1,12 @@
 // Calendar days of the sign-in: dates are the phone's local calendar days.
-
-const pad = (n: number) => String(n).padStart(2, '0')
+import { dayText } from '../../utils/day'
 
 /** A date as the local calendar day "YYYY-MM-DD"; a date alone is that local day (not UTC midnight). Unreadable: ''. */
 export function localDay(text: unknown): string {
   const s = text === undefined || text === null ? '' : String(text).trim()
   const only = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(s)
   const d = only ? new Date(Number(only[1]), Number(only[2]) - 1, Number(only[3])) : new Date(s.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T'))
-  return Number.isNaN(d.getTime()) ? '' : dayOf(d)
-}
-
-export function dayOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return Number.isNaN(d.getTime()) ? '' : dayText(d)
 }
 
 export interface SignedDay {

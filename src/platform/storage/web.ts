@@ -19,7 +19,18 @@ export function createWebStorage(kv: KV): StoragePlugin {
       }
     },
     set(key, value) {
-      kv.setItem(key, JSON.stringify(value))
+      try {
+        kv.setItem(key, JSON.stringify(value))
+      } catch (e) {
+        // Storage is full (or refused): the write is dropped, and the key's former
+        // value with it, so that no stale copy is read back as if it were this one.
+        try {
+          kv.removeItem(key)
+        } catch {
+          /* nothing more to undo */
+        }
+        console.log(`[storage] ${key} not kept: ${(e as Error)?.name ?? 'refused'}`)
+      }
     },
     remove(key) {
       kv.removeItem(key)
