@@ -56,9 +56,9 @@ export function statusText(status: unknown): string {
 
 export const isReturn = (type: unknown) => key(type) === '6'
 
-/** One withdrawal type's records, paged like the ledgers. */
-export function withdrawalList(type: unknown) {
-  return ledgerList<WithdrawalRecord>((b) => memberApi.tixianList({ ...b, type: key(type) }))
+/** The records of the withdrawal type `type()` names when a page is asked, paged like the ledgers. */
+export function withdrawalList(type: () => unknown) {
+  return ledgerList<WithdrawalRecord>((b) => memberApi.tixianList({ ...b, type: key(type()) }))
 }
 
 /** An amount typed as text, as a number (NaN when it is none). */
