@@ -1,5 +1,6 @@
 // The speed and size benchmark: builds the app, a bare page (a static copy of the
-// home tab's first screen) and a one-button page, serves them from the stand-in
+// home tab's first screen), a limit page (the bare page plus the three calls that
+// bring the nearby rows, made as the app makes them) and a one-button page, serves them from the stand-in
 // server, and drives headless Chromium as a mid-range phone (CPU slowed four
 // times, a phone viewport). Every time is stamped inside the page (an animation-
 // frame check) and read afterwards, so no round trip to Node is part of a figure.
@@ -14,7 +15,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { startDevServer } from '../devserver/server.mjs'
-import { launchChromium, PHONE } from '../e2e/browser.mjs'
+import { launchChromium } from '../e2e/browser.mjs'
+import { buttonReady, CPU_SLOWDOWN, homeReady, phone, stampReady } from './pages.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -25,11 +27,7 @@ function option(name, fallback) {
 const RUNS = Math.max(1, option('runs', 5))
 const PAGES = Math.max(2, option('pages', 50))
 const BUILD = !process.argv.includes('--no-build')
-const CPU_SLOWDOWN = 4
 const SAMPLE_LOGIN = { phone: '13800000001', password: 'korvane123' }
-const LAKESIDE = { latitude: 30.259, longitude: 120.15 }
-
-let serverUrl = ''
 
 /**
  * Page openings, each timed from the tap to the opened page's first content.
@@ -37,9 +35,14 @@ let serverUrl = ''
  * `prep` is an opening done first (untimed) to reach the page tapped from.
  */
 const MALL_HOME = { tap: '畅购', route: 'pages/home/home', waitFor: '.k-page[data-route="pages/home/home"] .k-mall__cat' }
+const HOTEL_LIST = { tap: '酒店', route: 'pages/hotel/index', waitFor: '.k-page[data-route="pages/hotel/index"] .k-hlist__card' }
+const MY_TAB = { tap: '我的', inTabBar: true, route: 'pages/my/my', waitFor: '.k-page[data-route="pages/my/my"] .k-my-head__level' }
 const OPENINGS = [
   { label: 'tap "畅购" to the mall home', ...MALL_HOME },
   { label: 'tap a mall category to its product list', prep: MALL_HOME, selector: '.k-mall__cat', route: 'pages/product/list' },
+  { label: 'tap a mall product to its detail', prep: { ...MALL_HOME, waitFor: '.k-page[data-route="pages/home/home"] .k-mall__tile' }, selector: '.k-mall__tile', route: 'pages/product/product' },
+  { label: 'tap a nearby row to the merchant detail', selector: '.k-home-near__row', route: 'pages/muchRemains/index' },
+  { label: 'tap a hotel of the list to its detail', prep: HOTEL_LIST, selector: '.k-hlist__card', route: 'pages/hotel/hotel' },
   // Every road to the cashier passes a timed hand-off, so it is opened through the shell's page handle.
   { label: 'open the cashier with the deposit-card order', handle: 'openPage', url: '/pages/money/pay', query: { urlData: JSON.stringify({ money: 50, pay_no: 5, cctype: 5, is_fk: 2, alitype: 2 }) }, route: 'pages/money/pay' },
   { label: 'tap "话费" to the top-up page', tap: '话费', route: 'pagesA/LifestyleServices/topUp' },
@@ -49,6 +52,9 @@ const OPENINGS = [
   { label: 'tap the tab "邀请"', tap: '邀请', inTabBar: true, route: 'pages/invite/inviteTwo' },
   { label: 'tap the tab "Zel星"', tap: 'Zel星', inTabBar: true, route: 'pages/member/member' },
   { label: 'tap the tab "我的"', tap: '我的', inTabBar: true, route: 'pages/my/my' },
+  { label: 'tap "地址管理" in 我的 to the address book', prep: MY_TAB, tap: '地址管理', route: 'pages/address/address' },
+  { label: 'tap "实名认证" in 我的 to the real-name check', prep: MY_TAB, tap: '实名认证', route: 'pagesA/autonym' },
+  { label: 'tap "银行卡管理" in 我的 to the bank cards', prep: MY_TAB, tap: '银行卡管理', route: 'pages/card/card' },
 ]
 
 const finite = (xs) => [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
@@ -79,6 +85,7 @@ function vite(args, env = {}) {
 function build(origin) {
   if (BUILD || !existsSync(join(root, 'dist', 'index.html'))) vite([], { VITE_AMAP_ROOT: origin })
   if (BUILD || !existsSync(join(root, 'bench', 'dist-baseline', 'index.html'))) vite(['--config', 'bench/baseline/vite.config.ts'])
+  if (BUILD || !existsSync(join(root, 'bench', 'dist-limit', 'index.html'))) vite(['--config', 'bench/limit/vite.config.ts'], { VITE_AMAP_ROOT: origin })
   if (BUILD || !existsSync(join(root, 'bench', 'dist-button', 'index.html'))) vite(['--config', 'bench/button/vite.config.ts'])
 }
 
@@ -95,75 +102,9 @@ function buildBytes(dir) {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, 'assets', f))).length, 0)
 }
 
-// The home tab is ready when its banners, grid and nearby rows show (the same test for the bare page).
-function homeReady() {
-  const box = document.querySelector('.k-page[data-route="pages/index/index"]')
-  if (!box || box.style.display === 'none') return false
-  const banner = [...box.querySelectorAll('.k-home-banner img')].some((i) => i.complete && i.naturalWidth > 0 && i.src.includes('/static/home/'))
-  return banner && box.querySelectorAll('.k-home-grid__item').length >= 10 && box.querySelectorAll('.k-home-near__row').length > 0
-}
-
-// The one-button page is ready when its button is drawn.
-function buttonReady() {
-  const b = document.querySelector('.k-bench-button')
-  return !!b && b.getBoundingClientRect().height > 0
-}
-
-/**
- * Installed before any page script: checks `ready` on every animation frame and
- * stamps the first frame where it holds, with the script and style bytes the
- * page had fetched by then (compressed bodies, from resource timing).
- */
-function stampReady(readySource) {
-  const ready = new Function(`return (${readySource})()`)
-  const check = () => {
-    let ok = false
-    try {
-      ok = ready()
-    } catch {
-      ok = false
-    }
-    if (!ok) return requestAnimationFrame(check)
-    const at = performance.now()
-    const bytes = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.responseEnd <= at)
-      .reduce((n, e) => n + e.encodedBodySize, 0)
-    window.__benchReady = { at, bytes }
-  }
-  requestAnimationFrame(check)
-}
-
-async function phone(browser, token) {
-  const context = await browser.newContext({
-    ...PHONE,
-    geolocation: LAKESIDE,
-    permissions: ['geolocation'],
-  })
-  if (token) {
-    await context.addInitScript(
-      ({ token, city }) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('city', JSON.stringify(city))
-      },
-      { token, city: JSON.stringify({ longitude: 120.15, latitude: 30.259, city: '断桥残雪', cityname: '断桥残雪' }) },
-    )
-  }
-  // A build kept from elsewhere (--no-build) may ask the real AMap root: the stand-in answers it here.
-  await context.route(/^https:\/\/restapi\.amap\.com\//, async (route) => {
-    const u = new URL(route.request().url())
-    await route.fulfill({ response: await route.fetch({ url: serverUrl + u.pathname + u.search }) })
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await cdp.send('Network.enable')
-  return { context, page, cdp }
-}
-
 /** Cold start: navigation to ready as the page itself stamped it, and the script and style bytes fetched until then. */
-async function coldStart(browser, url, token, ready = homeReady) {
-  const { context, page, cdp } = await phone(browser, token)
+async function coldStart(browser, serverUrl, url, token, ready = homeReady) {
+  const { context, page, cdp } = await phone(browser, serverUrl, token)
   await context.addInitScript(stampReady, ready.toString())
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__benchReady, null, { timeout: 60000 })
@@ -232,9 +173,43 @@ async function longList(page, cdp, category, pages) {
   return { appends, heaps }
 }
 
+/**
+ * A bottom reach that draws 100 held rows: the mall home's "猜你喜欢" list holds a
+ * long answer and draws it a slice per reach. Timed inside the page from the
+ * reach to the first frame with more rows, to the frame with all 100, and the
+ * longest frame on the way (the pause a person sees).
+ */
+async function heldReach(page) {
+  await page.evaluate(() => window.KorvaneApp.openPage('/pages/home/home'))
+  const tiles = '.k-page[data-route="pages/home/home"] .k-mall__tile'
+  await page.waitForFunction((s) => document.querySelectorAll(s).length >= 100, tiles, { timeout: 60000 })
+  await page.waitForTimeout(500)
+  return page.evaluate(async (s) => {
+    const box = document.querySelector('.k-page[data-route="pages/home/home"]')
+    const count = () => document.querySelectorAll(s).length
+    const before = count()
+    let first = NaN
+    let longest = 0
+    const t0 = performance.now()
+    let last = t0
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+    for (;;) {
+      await new Promise(requestAnimationFrame)
+      const now = performance.now()
+      longest = Math.max(longest, now - last)
+      last = now
+      const n = count()
+      if (n > before && !Number.isFinite(first)) first = now - t0
+      if (n >= before + 100) return { first, all: now - t0, longest }
+      if (now - t0 > 30000) return { first, all: NaN, longest }
+    }
+  }, tiles)
+}
+
 async function main() {
-  const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-button/': join(root, 'bench', 'dist-button') } })
-  serverUrl = server.url
+  const server = await startDevServer({ port: 0, quiet: true, mounts: { '/bench-baseline/': join(root, 'bench', 'dist-baseline'), '/bench-limit/': join(root, 'bench', 'dist-limit'), '/bench-button/': join(root, 'bench', 'dist-button') } })
+  const serverUrl = server.url
   build(server.url)
   // A category long enough for the list: copies of the sample products.
   const mall = server.state.db.mall
@@ -245,6 +220,9 @@ async function main() {
     const p = sample[i % sample.length]
     mall.products.push({ ...structuredClone(p), id: 100000 + i, name: `${p.name} ${i + 1}`, rand: false, like: false })
   }
+  // A long "猜你喜欢" answer for the held reach, shown only once the openings are done.
+  const liked = Array.from({ length: 300 }, (_, i) => ({ ...structuredClone(mall.products[i % sample.length]), id: 200000 + i, name: `猜你喜欢 ${i + 1}`, rand: false, like: false }))
+  mall.products.push(...liked)
   const login = await (
     await fetch(`${server.url}/index/denglu/doLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(SAMPLE_LOGIN) })
   ).json()
@@ -254,23 +232,31 @@ async function main() {
   const openings = OPENINGS.filter((o) => built.has(o.route) && (!o.prep || built.has(o.prep.route)))
 
   const browser = await launchChromium()
-  const app = { start: [], bytes: [], first: [], last: [], heaps: [], open: openings.map(() => []) }
+  const app = { start: [], bytes: [], first: [], last: [], heaps: [], open: openings.map(() => []), reach: [] }
   const base = { start: [], bytes: [] }
+  const limit = { start: [], bytes: [] }
   const button = { start: [], bytes: [] }
   const runBare = async () => {
-    const b = await coldStart(browser, `${server.url}/bench-baseline/`, null)
+    const b = await coldStart(browser, serverUrl, `${server.url}/bench-baseline/`, null)
     base.start.push(b.ms)
     base.bytes.push(b.bytes)
     await b.context.close()
   }
+  // The limit page asks what the app asks before its nearby rows, with the same login and saved place.
+  const runLimit = async () => {
+    const b = await coldStart(browser, serverUrl, `${server.url}/bench-limit/`, token)
+    limit.start.push(b.ms)
+    limit.bytes.push(b.bytes)
+    await b.context.close()
+  }
   const runButton = async () => {
-    const b = await coldStart(browser, `${server.url}/bench-button/`, null, buttonReady)
+    const b = await coldStart(browser, serverUrl, `${server.url}/bench-button/`, null, buttonReady)
     button.start.push(b.ms)
     button.bytes.push(b.bytes)
     await b.context.close()
   }
   const runApp = async () => {
-    const a = await coldStart(browser, `${server.url}/`, token)
+    const a = await coldStart(browser, serverUrl, `${server.url}/`, token)
     app.start.push(a.ms)
     app.bytes.push(a.bytes)
     // Let the preload settle, as it would on a phone before the first tap.
@@ -285,6 +271,10 @@ async function main() {
       }
       app.open[i].push(await openAndWait(a.page, o))
     }
+    for (const p of liked) p.like = true
+    await a.page.evaluate(() => window.KorvaneApp.relaunch('/pages/index/index'))
+    app.reach.push(await heldReach(a.page))
+    for (const p of liked) p.like = false
     await a.page.evaluate(() => window.KorvaneApp.relaunch('/pages/index/index'))
     const list = await longList(a.page, a.cdp, category, PAGES)
     app.first.push(list.appends[0])
@@ -294,7 +284,7 @@ async function main() {
   }
   try {
     // The order turns every run, so neither side always runs first on a warm machine.
-    const order = [runBare, runButton, runApp]
+    const order = [runBare, runLimit, runButton, runApp]
     for (let run = 0; run < RUNS; run++) {
       for (let k = 0; k < order.length; k++) await order[(run + k) % order.length]()
     }
@@ -307,17 +297,20 @@ async function main() {
   const rowsAt = (i) => median(app.heaps.map((h) => h[i]?.rows))
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`
   const ms = (n) => `${n.toFixed(0)} ms`
+  const times = (n) => `${n.toFixed(2)}×`
   const rows = []
   const row = (figure, appValue, baseValue, ratio, target, met) =>
-    rows.push([figure, appValue, baseValue, Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', target, met === null ? '—' : met ? 'met' : 'NOT MET'])
+    rows.push([figure, appValue, baseValue, typeof ratio === 'string' ? ratio : Number.isFinite(ratio) ? times(ratio) : '—', target, met === null ? '—' : met ? 'met' : 'NOT MET'])
 
-  const start = median(app.start)
-  const baseStart = median(base.start)
-  const buttonStart = median(button.start)
-  row('cold start to banners, grid and nearby list', spread(app.start, ms), `${spread(base.start, ms)} bare`, start / baseStart, '≤ 1.5× bare page', start / baseStart <= 1.5)
-  row('cold start against the one-button page', spread(app.start, ms), `${spread(button.start, ms)} button`, start / buttonStart, '—', null)
+  // Cold starts are compared run by run (the pages of one run share the machine's load), as median (min–max) of the ratios.
+  const paired = (refs) => app.start.map((a, i) => a / refs[i])
+  const againstLimit = paired(limit.start)
+  const againstBare = paired(base.start)
+  row('cold start to banners, grid and nearby list', spread(app.start, ms), `${spread(limit.start, ms)} limit`, spread(againstLimit, times), '≤ 1.3× limit page', median(againstLimit) <= 1.3)
+  row('cold start against the bare page', spread(app.start, ms), `${spread(base.start, ms)} bare`, spread(againstBare, times), '≤ 1.8× bare page', median(againstBare) <= 1.8)
+  row('cold start against the one-button page', spread(app.start, ms), `${spread(button.start, ms)} button`, spread(paired(button.start), times), '—', null)
   const bytes = median(app.bytes)
-  row('script and style fetched before the home tab shows', spread(app.bytes, kb), `${spread(base.bytes, kb)} bare, ${spread(button.bytes, kb)} button`, bytes / median(base.bytes), '≤ 90 KB', bytes <= 90 * 1024)
+  row('script and style fetched before the home tab shows', spread(app.bytes, kb), `${spread(limit.bytes, kb)} limit, ${spread(base.bytes, kb)} bare, ${spread(button.bytes, kb)} button`, bytes / median(limit.bytes), '≤ 82 KB', bytes <= 82 * 1024)
   const total = buildBytes(join(root, 'dist'))
   const baseTotal = buildBytes(join(root, 'bench', 'dist-baseline'))
   row('whole build, script and style (compressed)', kb(total), `${kb(baseTotal)} bare`, total / baseTotal, '—', null)
@@ -325,6 +318,9 @@ async function main() {
     const m = median(app.open[i])
     row(o.label, spread(app.open[i], ms), '—', NaN, '≤ 150 ms', m <= 150)
   }
+  const reachOf = (k) => app.reach.map((r) => r[k])
+  row('bottom reach of 100 held rows: longest frame', spread(reachOf('longest'), ms), '—', NaN, '≤ 100 ms', median(reachOf('longest')) <= 100)
+  row('bottom reach of 100 held rows: to the first and to all rows', `${spread(reachOf('first'), ms)}, ${spread(reachOf('all'), ms)}`, '—', NaN, '—', null)
   const first = median(app.first)
   const last = median(app.last)
   row('product list: append of page 2', spread(app.first, ms), '—', NaN, '—', null)

@@ -70,6 +70,30 @@ describe('the home tab in a browser', () => {
     })
     expect(JSON.parse(item)).toMatchObject({ title, type: expect.any(String), getDistance: expect.stringMatching(/m$/) })
   })
+
+  it('fetches the pictures of products and nearby rows only as they come near the view', async () => {
+    const page = await phonePage(browser, { geolocation: LAKESIDE })
+    await amapFromStandIn(page)
+    await signedIn(page)
+    await page.addInitScript(() => localStorage.setItem('city', JSON.stringify(JSON.stringify({ longitude: 120.15, latitude: 30.259, city: '断桥残雪', cityname: '断桥残雪' }))))
+    await page.goto(server.url + '/')
+    const rows = page.locator('.k-home-near__row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(3)
+    await expect.poll(() => page.locator('.k-home-goods__card').count()).toBe(6)
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /^\/static\/(mall\/p|home\/shop)/.test(p)))
+    await page.waitForTimeout(500)
+    // The first screen shows the banner and the grid; the products and rows below it are drawn without their pictures.
+    expect(await fetched()).toEqual([])
+    const box = page.locator('.k-page[data-route="pages/index/index"]')
+    // Scrolled down as a person would, a screen at a time: each picture loads as it comes near.
+    for (let y = 400; y < 3000; y += 400) {
+      await box.evaluate((el, y) => el.scrollTo(0, y), y)
+      await page.waitForTimeout(100)
+    }
+    await expect.poll(() => page.locator('.k-home-goods__img, .k-home-near__img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    expect((await fetched()).filter((p) => p.startsWith('/static/home/shop'))).toHaveLength(await rows.count())
+    expect((await fetched()).filter((p) => p.startsWith('/static/mall/p'))).toHaveLength(6)
+  })
 })
 
 describe('the home tab\'s place chooser and update dialog in a browser', () => {

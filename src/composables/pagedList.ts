@@ -2,8 +2,8 @@
 // the next page; an empty next page ends the list with "没有更多了", a failed one
 // keeps the rows. Never two loads at once; an answer older
 // than the latest refresh is dropped. An answer longer than DRAW_SLICE rows is
-// drawn a slice per bottom reach (drawing thousands of rows at once freezes the
-// page); the server is asked again only when nothing is held.
+// drawn a slice per bottom reach, a few rows a frame (drawing thousands of rows at
+// once freezes the page); the server is asked again only when nothing is held.
 // Every list page keeps one: its quirks (tabs, asking past the end, a failed
 // page kept or asked again, the texts a page says) are options, and the empty
 // state is the list's `noneData`.
@@ -12,7 +12,7 @@ import { showToast } from '../framework'
 import { say } from '../utils/answer'
 import { askOutcome, listOf, rowsOnly } from '../utils/ask'
 import type { ApiResponse, RequestResult } from '../utils/request'
-import { DRAW_SLICE } from './drawnSlice'
+import { DRAW_SLICE, inFrames } from './drawnSlice'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
 
@@ -72,6 +72,9 @@ export class PagedList<T> {
   private held: T[] = []
   /** what the last answer said of the end, applied when its last held rows are drawn */
   private endsAfterHeld = false
+  /** rows the reach under way has still to draw, and its end */
+  private reachLeft = 0
+  private reaching: Promise<void> = Promise.resolve()
   private readonly options: PagedListOptions<T>
 
   constructor(options: PagedListOptions<T>) {
@@ -106,24 +109,41 @@ export class PagedList<T> {
   async refresh(): Promise<void> {
     this.generation++
     this.held = []
+    this.reachLeft = 0
     this.state = 'idle'
     this.ended = false
     await this.load(1, true)
     if (this.state === 'idle' || this.state === 'finished') this.noneData = this.rows.length === 0
   }
 
-  /** Appends the next held slice, else the next page, unless a load is under way or the list has ended. */
+  /**
+   * Appends the next held slice (a few rows a frame; resolves once it is drawn),
+   * else the next page, unless a load is under way or the list has ended.
+   */
   loadMore(): Promise<void> {
     if (this.state === 'loading' || this.state === 'finished') return Promise.resolve()
     if (this.held.length === 0) return this.load(this.page + 1, false)
-    this.rows = [...this.rows, ...this.drawNext()]
-    return Promise.resolve()
+    // A reach while one is drawing adds its slice to that one.
+    const drawing = this.reachLeft > 0
+    this.reachLeft += DRAW_SLICE
+    if (drawing) return this.reaching
+    const gen = this.generation
+    this.reaching = inFrames((n) => {
+      if (gen === this.generation && this.held.length > 0) {
+        const take = Math.min(n, this.reachLeft)
+        this.reachLeft -= take
+        this.rows = [...this.rows, ...this.drawNext(take)]
+      }
+      if (gen !== this.generation || this.held.length === 0) this.reachLeft = 0
+      return this.reachLeft > 0
+    })
+    return this.reaching
   }
 
-  /** Takes the next slice off the held rows; the list ends as its answer said once none is left. */
-  private drawNext(): T[] {
-    const slice = this.held.slice(0, DRAW_SLICE)
-    this.held = markRaw(this.held.slice(DRAW_SLICE))
+  /** Takes the next rows off the held ones; the list ends as its answer said once none is left. */
+  private drawNext(size = DRAW_SLICE): T[] {
+    const slice = this.held.slice(0, size)
+    this.held = markRaw(this.held.slice(size))
     this.ended = this.endsAfterHeld && this.held.length === 0
     this.state = this.ended && !this.options.askPastEnd ? 'finished' : 'idle'
     return slice

@@ -202,7 +202,8 @@ export const TAB_BAR_HEIGHT = 50
 /**
  * When this route shows, the routes under this prefix are loaded ahead of use,
  * and so are `routes`: the pages outside it that a tap on the home tab
- * opens, and the mall's list and the cashier on the way from there.
+ * opens (its nearby rows and recommended products too), and the mall's list,
+ * the product and hotel details and the cashier on the way from there.
  */
 export const PRELOAD_RULE = {
   whenShown: 'pages/index/index',
@@ -210,6 +211,9 @@ export const PRELOAD_RULE = {
   routes: [
     'pages/home/home',
     'pages/product/list',
+    'pages/product/product',
+    'pages/muchRemains/index',
+    'pages/hotel/hotel',
     'pages/money/pay',
     'pages/hotel/index',
     'pages/muchRemains/muchRemains',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../src/config/settings'
 import { PlatformError } from '../../src/platform/errors'
-import { held, MEMBER, openHome } from './support'
+import { fix, held, MEMBER, openHome, rows, savedCity } from './support'
 
 const REVIEW_PHONE = settings.reviewPhone
 afterEach(() => {
@@ -217,5 +217,56 @@ describe('showing the home tab again', () => {
     await app.tap('我的')
     await app.tap('首页')
     expect(box.scrollTop).toBe(0)
+  })
+})
+
+describe('the start-up answers on the screen', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws the answers that arrive before a frame together in that frame', async () => {
+    // Frames run only when the test says so.
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const frame = () => frames.splice(0).forEach((cb) => cb(performance.now()))
+    const app = await openHome({
+      member: MEMBER,
+      storage: { city: savedCity('断桥残雪', 120.15, 30.26) },
+      location: { fix: fix(120.15, 30.26, '断桥残雪', '杭州市') },
+      answers: {
+        '/index/index/banner': { code: 200, data: [{ sid: 1, img: '/static/home/b1.svg' }, { sid: 2, img: '/static/home/b2.svg' }] },
+        '/index/index/getShopRand': { code: 200, data: [{ id: 1, name: '好米', img: '/static/mall/p1.svg', hy_price: '9.90' }] },
+        '/index/index/nearShop': { code: 200, data: rows(3, '餐饮') },
+      },
+    })
+    const page = app.pageEl()
+    const shown = () => [app.has('好物推荐'), page.querySelectorAll('.k-home-banner__img').length, page.querySelectorAll('.k-home-goods__card').length, page.querySelectorAll('.k-home-near__row').length]
+    // Every answer is in; none is drawn before the frame, and then all of them in it.
+    expect(app.server.sent('/index/index/nearShop')).toHaveLength(1)
+    expect(shown()).toEqual([false, 1, 0, 0])
+    frame()
+    await app.settle()
+    expect(shown()).toEqual([true, 2, 1, 3])
+  })
+
+  it('draws no rows of the merchants tab when 附近酒店 is tapped before their frame', async () => {
+    const hotels = held<Record<string, unknown>>()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const app = await openHome({
+      storage: { city: savedCity('断桥残雪', 120.15, 30.26) },
+      location: { fix: fix(120.15, 30.26, '断桥残雪', '杭州市') },
+      answers: { '/index/index/nearShop': (r) => (r.body.type === '1' ? hotels.promise : { code: 200, data: rows(2, '餐饮') }) },
+    })
+    const titles = () => [...app.pageEl().querySelectorAll('.k-home-near__title')].map((t) => t.textContent)
+    await app.tap('附近酒店')
+    frames.splice(0).forEach((cb) => cb(performance.now()))
+    await app.settle()
+    expect(titles()).toEqual([])
+    hotels.release({ code: 200, data: rows(2, '酒店', '酒店') })
+    await app.settle()
+    frames.splice(0).forEach((cb) => cb(performance.now()))
+    await app.settle()
+    expect(app.server.sent('/index/index/nearShop').map((r) => r.body.type)).toEqual(['2', '1'])
+    expect(titles()).toEqual(['酒店1', '酒店2'])
   })
 })

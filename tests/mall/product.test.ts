@@ -44,13 +44,29 @@ describe('the product detail', () => {
     expect(priceText(app)).toBe(want)
   })
 
+  // The description is sanitised and drawn once the page's first frame is painted.
+  const painted = async (app: Awaited<ReturnType<typeof mountApp>>) => {
+    await new Promise(requestAnimationFrame)
+    await app.advance(0)
+  }
+
   it('shows the description as sanitised rich text with its pictures under the image root', async () => {
     const content = (app: Awaited<ReturnType<typeof mountApp>>) => app.pageEl().querySelector('.k-product__content')!
     let { app } = await openProduct({ ...product, content: '<p>好物</p><img src="/static/d.png">' })
+    await painted(app)
     expect(content(app).querySelector('img')!.getAttribute('src')).toBe('https://server.test/static/d.png')
     ;({ app } = await openProduct({ ...product, content: '<p>好物</p><img src="/d.png" onerror="alert(1)"><script>alert(2)</script>' }))
+    await painted(app)
     expect(content(app).textContent).toContain('好物')
     expect(content(app).innerHTML).not.toMatch(/onerror|<script/)
+  })
+
+  it('draws the name and prices in the first frame and the description after it', async () => {
+    const { app } = await openProduct({ ...product, content: '<p>好物详情</p>' })
+    expect(app.text()).toContain('已售: 1260')
+    expect(app.pageEl().querySelector('.k-product__content')!.textContent).toBe('')
+    await painted(app)
+    expect(app.pageEl().querySelector('.k-product__content')!.textContent).toBe('好物详情')
   })
 
   it('advances its pictures by itself every 5000 ms', async () => {

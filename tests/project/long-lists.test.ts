@@ -1,7 +1,9 @@
 // A list page given one answer far longer than a page: it draws the first rows,
 // each bottom reach draws more of that answer without asking the server again,
-// and no row is lost; a paged list asks for its next page once all are drawn.
+// a few rows a frame, and no row is lost; a paged list asks for its next page once
+// all are drawn.
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { setPlatform } from '../../src/platform'
 import type { StoragePlugin } from '../../src/platform/storage/definitions'
 import { createWebStorage } from '../../src/platform/storage/web'
@@ -18,10 +20,21 @@ const rows = Array.from({ length: LONG }, (_, i) => {
   return { id: i + 1, name: label, title: label, bank: label, content: label, stationName: label, bankcard: '6222000011112222', ordersn: label, status: 1 }
 })
 
-async function reachBottom(app: Harness): Promise<void> {
+/** A bottom reach, then frames until its rows stop coming (a reach draws a few rows a frame). */
+async function reachBottom(app: Harness, drawn: () => unknown[]): Promise<number[]> {
   const vm = app.vm<{ $options: { onReachBottom?: () => void } }>()
   vm.$options.onReachBottom?.call(vm)
+  await nextTick()
+  const counts = [drawn().length]
+  for (let still = 0; still < 3; ) {
+    await new Promise(requestAnimationFrame)
+    await nextTick()
+    const n = drawn().length
+    still = n === counts[counts.length - 1] ? still + 1 : 0
+    counts.push(n)
+  }
   await app.settle()
+  return counts
 }
 
 afterEach(unmountApp)
@@ -42,14 +55,19 @@ describe('a long answer', () => {
     await app.open(route, query)
     const drawn = () => [...app.pageEl().querySelectorAll(row)].map((e) => /第(\d+)行/.exec(e.textContent ?? '')?.[1])
     const seen = [drawn().length]
+    const firstFrames: number[] = []
     for (let i = 0; i < 3; i++) {
-      await reachBottom(app)
+      const counts = await reachBottom(app, drawn)
+      firstFrames.push(counts[0])
       seen.push(drawn().length)
     }
     expect(seen).toEqual([100, 200, LONG, LONG])
+    // No reach draws its hundred rows in one frame: the first frame takes a few.
+    expect(firstFrames[0]).toBeGreaterThan(100)
+    expect(firstFrames[0]).toBeLessThan(200)
     expect(drawn()).toEqual(rows.map((r) => String(r.id)))
     expect(app.server.sent(path)).toHaveLength(paged ? 2 : 1)
-  })
+  }, 20000)
 })
 
 describe('a long carousel answer', () => {

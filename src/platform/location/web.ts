@@ -3,14 +3,12 @@ import { PlatformError } from '../errors'
 import type { HttpPlugin } from '../http/definitions'
 import { showStandIn } from '../standin'
 import { placesAround, reverseGeocode, searchPlaces } from './amap'
-// In the app's own bundle: the home tab's first screen needs it, and a chunk of
-// its own would be one more round trip before the nearby list.
-import { wgs84ToGcj02 } from './coords'
+import { FIX_OPTIONS } from './fix'
 import type { LocationPlugin, PermissionAnswer, PlacePick, Position } from './definitions'
 
 const viaBridge = <T,>(bridge: HostBridge, method: string, options?: Record<string, unknown>) => callBridge<T>(bridge, 'location', method, options)
 
-const FIX_TIMEOUT_MS = 15000
+const FIX_TIMEOUT_MS = FIX_OPTIONS.timeout as number
 
 function browserFix(geo: Geolocation, timeout = FIX_TIMEOUT_MS): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
@@ -18,7 +16,7 @@ function browserFix(geo: Geolocation, timeout = FIX_TIMEOUT_MS): Promise<Geoloca
       if (e.code === 1) reject(new PlatformError('UNAVAILABLE', 'getLocation:fail auth denied'))
       else if (e.code === 3) reject(new PlatformError('TIMEOUT', 'getLocation:fail timeout'))
       else reject(new PlatformError('UNAVAILABLE', 'getLocation:fail position unavailable'))
-    }, { enableHighAccuracy: true, timeout, maximumAge: 30000 }),
+    }, { ...FIX_OPTIONS, timeout }),
   )
 }
 
@@ -36,8 +34,11 @@ export function createWebLocation(win: Window, bridge: HostBridge | undefined, h
         const timed = timeoutMs === undefined ? {} : { highAccuracyTimeout: timeoutMs }
         return viaBridge<Position>(bridge, 'getPosition', { type: 'gcj02', geocode: withAddress, ...timed })
       }
+      // The conversion loads while the phone takes its fix, so the start script does without it.
+      const coords = import('./coords')
+      coords.catch(() => undefined)
       const fix = await browserFix(geolocation(), timeoutMs)
-      const at = wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
+      const at = (await coords).wgs84ToGcj02(fix.coords.longitude, fix.coords.latitude)
       if (!withAddress) return at
       // A fix stays a fix when its address cannot be looked up.
       const address = await reverseGeocode(http, at.longitude, at.latitude).catch(() => undefined)

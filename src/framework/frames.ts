@@ -1,0 +1,36 @@
+// Work that the first frame of a page does not need runs once that frame is on
+// the screen: a frame callback runs before the paint, a task queued from it after.
+
+/** Runs `fn` after the next frame has been painted; answers a cancel. */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelled = false
+  const queue = () => {
+    if (!cancelled) timer = setTimeout(fn, 0)
+  }
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(queue) : (queue(), 0)
+  return () => {
+    cancelled = true
+    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
+
+/**
+ * A queue of changes applied together at the next frame: answers that arrive
+ * one after another before it are drawn in one render and one layout, not one each.
+ */
+export function frameBatch(): (change: () => void) => void {
+  let queued: Array<() => void> = []
+  const run = () => {
+    const now = queued
+    queued = []
+    for (const change of now) change()
+  }
+  return (change) => {
+    queued.push(change)
+    if (queued.length > 1) return
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
+    else void Promise.resolve().then(run)
+  }
+}
