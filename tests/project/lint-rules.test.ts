@@ -26,7 +26,7 @@ describe('the house rules', () => {
     ['layers', 'utils/money.ts', "import { PagedList } from '../composables/pagedList'", "import { say } from './answer'"],
     ['layers', 'platform/http/web.ts', "import { ROUTES } from '../../config/routes'", "import { SETTINGS } from '../../config/settings'"],
     ['layers', 'components/zertop/x.ts', "const p = import('../../pages/home/home.vue')", "import { later } from '../../framework'"],
-    ['layers', 'config/routes.ts', "export { later } from '../framework'", "export const A = 1"],
+    ['layers', 'config/routes.ts', "export { later } from '../framework'", 'export const A = 1'],
     ['no-raw-parse', 'pages/x/y.ts', 'const v = JSON.parse(q.obj)', "const v = readRecord(q, 'obj')"],
     ['no-raw-parse', 'components/a/b.ts', 'const s = decodeURIComponent(q.src)', "const s = queryText(q, 'src')"],
     ['no-bare-timers', 'pagesA/x.ts', 'setTimeout(() => (this.busy = false), 400)', 'this.timers.after(400, () => (this.busy = false))'],
