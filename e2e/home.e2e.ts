@@ -76,6 +76,8 @@ describe('the home tab in a browser', () => {
     await amapFromStandIn(page)
     await signedIn(page)
     await page.addInitScript(() => localStorage.setItem('city', JSON.stringify(JSON.stringify({ longitude: 120.15, latitude: 30.259, city: '断桥残雪', cityname: '断桥残雪' }))))
+    // Every fetch counts here: the browser's default buffer keeps only the first 250.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
     await page.goto(server.url + '/')
     const rows = page.locator('.k-home-near__row')
     await expect.poll(() => rows.count()).toBeGreaterThan(3)
