@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ceilYuan, fixed2, splitPrice, times } from '../../src/utils/money'
 import { firstFailure } from '../../src/utils/checks'
+import { inFrames } from '../../src/composables/drawnSlice'
 import { sanitizeHtml } from '../../src/utils/sanitize'
 
 describe('money', () => {
@@ -33,6 +34,37 @@ describe('ordered checks', () => {
   it('returns the first failing message only', () => {
     expect(firstFailure([[false, 'a'], [true, 'b'], [true, 'c']])).toBe('b')
     expect(firstFailure([[false, 'a']])).toBeNull()
+  })
+})
+
+describe('rows drawn a few a frame', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    // frame times (ms), rows each frame draws
+    ['frames close together', [0, 2, 4, 6, 8], [10, 20, 40, 30]],
+    ['slow frames', [0, 100, 200, 300, 400, 500, 600, 700, 800, 900], [10, 10, 10, 10, 10, 10, 10, 10, 10, 10]],
+    ['frames with room to spare', [0, 25, 50, 75], [10, 20, 40, 30]],
+  ])('grows no faster than twice the frame before (%s)', async (_, times, want) => {
+    const queue: FrameRequestCallback[] = []
+    let now = 0
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => queue.push(f))
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    const drawn: number[] = []
+    let left = 100
+    const done = inFrames((n) => {
+      const take = Math.min(n, left)
+      drawn.push(take)
+      left -= take
+      return left > 0
+    })
+    for (const t of times) {
+      now = t
+      queue.shift()?.(t)
+    }
+    await done
+    expect(drawn).toEqual(want)
+    vi.restoreAllMocks()
   })
 })
 
