@@ -38,6 +38,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests read loose JSON answers of the stand-in and the browser.
+    files: ['tests/**/*.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     rules: {
       'house/layers': 'error',
@@ -45,6 +50,7 @@ export default tseslint.config(
       'house/no-bare-timers': 'error',
       'house/ask-only': 'error',
       'house/named-delays': 'error',
+      'house/page-dialogs': 'error',
     },
   },
 )

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { phonePage, stackOf, visibleText, startJourney, endJourney, settledShot, type DevServer } from './support'
+import { phonePage, stackOf, visibleText, startJourney, endJourney, settledShot, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -25,7 +25,7 @@ async function start(route: string, query?: Record<string, string>, how: 'relaun
   const page = await phonePage(browser)
   await page.goto(server.url + '/')
   await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
-  await page.evaluate(([r, q, h]) => (window as any).KorvaneApp[h as string](r, q), [route, query, how] as const)
+  await page.evaluate(([r, q, h]) => (window as unknown as KorvaneWindow).KorvaneApp[h as 'openPage' | 'relaunch'](r, q), [route, query, how] as const)
   await expect.poll(() => stackOf(page).then((s) => s[s.length - 1])).toBe(route.replace(/^\//, ''))
   return page
 }
@@ -80,7 +80,7 @@ describe('the account pages in a browser', () => {
     const token = await stored(page, 'token')
     expect(server.state.sessions.has(token)).toBe(true)
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/Information/Information'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/Information/Information'))
     const nickname = page.locator('.k-page:visible .van-cell').filter({ hasText: '昵称' })
     await eventually(() => textOf(nickname)).toContain('旅行者')
     await eventually(() => textOf(page.locator('.k-page:visible .van-cell').filter({ hasText: '登录手机号' }))).toContain('13700001111')
@@ -104,7 +104,7 @@ describe('the account pages in a browser', () => {
     await shot(page, 'profile')
 
     await page.getByRole('button', { name: '退出登录' }).click()
-    await page.locator('.k-confirm__btn', { hasText: '确定' }).click()
+    await page.locator('.k-modal__btn--confirm').click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/login/login'])
     expect(await stored(page, 'token')).toBe('')
     expect(server.state.sessions.has(token)).toBe(false)
@@ -131,7 +131,7 @@ describe('the account pages in a browser', () => {
     await eventually(() => textOf(page.locator('.k-rich-text'))).toContain('请您仔细阅读以下条款。')
     await page.locator('.k-rich-text a').click()
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as any).__ran ?? null)).toBeNull()
+    expect(await page.evaluate(() => (window as unknown as KorvaneWindow).__ran ?? null)).toBeNull()
     expect(await page.locator('.k-rich-text').innerHTML()).not.toMatch(/script|onerror|javascript:/i)
     expect(await page.locator('.k-page:visible .van-nav-bar__title').textContent()).toBe('用户协议')
     await shot(page, 'agreement')
@@ -146,7 +146,7 @@ describe('the account pages in a browser', () => {
     await logIn(page, '13700002222', 'journey123')
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/autonym'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/autonym'))
     await shown(field(page, '请输入姓名'))
     await eventually(() => valueOf(page.locator('.k-page:visible input[readonly]'))).toBe('13700002222')
     await shot(page, 'autonym-empty')
@@ -174,16 +174,16 @@ describe('the account pages in a browser', () => {
     await page.getByText('返回登录').click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/login/login'])
 
-    await page.evaluate(() => (window as any).KorvaneApp.relaunch('/pages/index/index'))
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/ChangePassword/ChangePassword', { phone: '"13700003333"' }))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.relaunch('/pages/index/index'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/ChangePassword/ChangePassword', { phone: '"13700003333"' }))
     await shown(field(page, '请输入新的登陆密码'))
     await shot(page, 'change-password')
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/set'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/set'))
     await eventually(() => textOf(page.locator('.k-set__version'))).toContain('当前版本1.7.7')
     await shot(page, 'settings')
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/agreement', { type: 3 }))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/agreement', { type: 3 }))
     await eventually(() => visibleText(page)).toContain('service@korvane.example')
     await shot(page, 'about')
   })

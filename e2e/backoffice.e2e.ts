@@ -74,7 +74,7 @@ describe('the stay verification across both sides', () => {
     await expect.poll(() => visible(owner, '.k-hx__value').first().inputValue()).toBe('王小雨')
     await shot(owner, 'backoffice-verification')
     await visible(owner, '.k-hx__btn').click()
-    await owner.locator('.k-confirm__btn:not(.k-confirm__btn--cancel)').click()
+    await owner.locator('.k-modal__btn--confirm').click()
     await expect.poll(() => owner.getByText('入住核销成功').isVisible()).toBe(true)
     await expect.poll(() => stackOf(owner)).toEqual(['pages/index/index'])
 
@@ -96,7 +96,7 @@ describe("the shop's settlement account and business data", () => {
     await owner.getByPlaceholder('请输入收款人', { exact: true }).fill('王芳')
     await shot(owner, 'backoffice-settlement-form')
     await visible(owner, '.k-kh__btn').click()
-    await owner.locator('.k-confirm__btn:not(.k-confirm__btn--cancel)').click()
+    await owner.locator('.k-modal__btn--confirm').click()
     await expect.poll(() => owner.getByText('提交成功').isVisible()).toBe(true)
     await expect.poll(() => stackOf(owner)).toEqual(['pages/index/index'])
 

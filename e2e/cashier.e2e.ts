@@ -3,7 +3,7 @@
 // paying there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { amountShown, endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { amountShown, endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -59,7 +59,7 @@ describe('the cashier in a browser', () => {
     expect(card.map((o) => o.pay)).toEqual(['paid'])
     expect(userRecord(9001).is_yjcard).toBe(1)
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pages/index/buy'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pages/index/buy'))
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pages/index/buy'])
     await page.waitForTimeout(300)
     await shot(page, 'cashier-deposit-card-held')
@@ -70,7 +70,7 @@ describe('the cashier in a browser', () => {
     await page.goto(server.url + '/')
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const urlData = JSON.stringify({ pay_no: 3, cctype: 2, is_fk: 0, id: 5, price: '98', yh_price: '10', paymoney: '88.00', money: '88.00' })
-    await page.evaluate((u) => (window as any).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), urlData)
+    await page.evaluate((u) => (window as unknown as KorvaneWindow).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), urlData)
     await expect.poll(() => amountShown(page)).toBe('88.00')
     await page.getByText('微信', { exact: true }).click()
     await shot(page, 'cashier-merchant')
@@ -103,7 +103,7 @@ describe('the cashier in a browser', () => {
     await page.goto(server.url + '/')
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const urlData = JSON.stringify({ pay_no: 2, cctype: 1, is_fk: 2, id: 3, starttime: '2026-03-01', endtime: '2026-03-02', money: '388' })
-    await page.evaluate((u) => (window as any).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), urlData)
+    await page.evaluate((u) => (window as unknown as KorvaneWindow).KorvaneApp.relaunch('/pages/money/pay', { urlData: u }), urlData)
     await expect.poll(() => amountShown(page)).toBe('388')
     await page.getByText('确认支付', { exact: true }).click()
     const sheet = page.locator('.k-standin')
@@ -123,7 +123,7 @@ describe('the cashier in a browser', () => {
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const src = encodeURIComponent(`${server.url}/static/cashier/fuel-pay.html?amount=312.50`)
     await page.evaluate((s) => {
-      const k = (window as any).KorvaneApp
+      const k = (window as unknown as KorvaneWindow).KorvaneApp
       k.openPage('/pages/money/xjjiayouPsus', { src: s })
     }, src)
     const frame = page.frameLocator('.k-webview')
@@ -138,7 +138,7 @@ describe('the cashier in a browser', () => {
     await page.goto(server.url + '/#/pages/money/paySuccess')
     await expect.poll(() => visibleText(page)).toContain('返回首页')
     await shot(page, 'cashier-pay-success')
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/adapay', { price: '35.50' }))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/adapay', { price: '35.50' }))
     await expect.poll(() => visibleText(page)).toContain('35.50')
     await page.waitForTimeout(300)
     await shot(page, 'cashier-outside-pay')
@@ -155,7 +155,7 @@ describe('the cashier in a browser', () => {
     expect(shown!.height).toBeGreaterThan(page_!.height - 100)
     expect(shown!.width).toBe(page_!.width)
     await page.screenshot({ path: 'e2e/screenshots/cashier-sandpay.png' })
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pages/money/webview', { url: location.origin + '/static/xcximg/ty.jpg' }))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pages/money/webview', { url: location.origin + '/static/xcximg/ty.jpg' }))
     const agreement = page.locator('.k-page[data-route="pages/money/webview"] iframe')
     await agreement.waitFor({ state: 'attached' })
     expect((await agreement.boundingBox())!.height).toBeGreaterThan(page_!.height - 100)

@@ -30,7 +30,7 @@ describe('merchant onboarding and review in a browser', () => {
   it('a salesman submits a merchant, a manager approves it, the salesman finds it approved', async () => {
     const sales = await signedIn(SALESMAN, 'pages/shopjj/one')
     await visible(sales, 'input[placeholder="请输入商家名称"]').fill('山水 & 茶舍')
-    await visible(sales, '.van-cell', ).filter({ hasText: '所在区域' }).click()
+    await visible(sales, '.van-cell' ).filter({ hasText: '所在区域' }).click()
     await sales.locator('.van-popup:visible .van-picker__confirm').click()
     await expect.poll(() => visible(sales, '.van-cell').filter({ hasText: '所在区域' }).innerText()).toContain('-')
     await visible(sales, 'input[placeholder="请输入详细地址"]').fill('龙井路 1 号')
@@ -39,7 +39,7 @@ describe('merchant onboarding and review in a browser', () => {
     await visible(sales, 'input[placeholder="请输入手机号"]').fill('13911112222')
     await sales.locator('.van-popup').last().waitFor({ state: 'hidden' })
     await shot(sales, 'onboarding-one')
-    await visible(sales, 'button', ).filter({ hasText: '下一步' }).click()
+    await visible(sales, 'button' ).filter({ hasText: '下一步' }).click()
     await expect.poll(() => stackOf(sales).then((s) => s.at(-1))).toBe('pages/shopjj/two')
 
     for (const i of [0, 1, 2]) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -65,7 +65,7 @@ describe('the home tab in a browser', () => {
     await rows.first().click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pages/muchRemains/index'])
     const item = await page.evaluate(() => {
-      const pages = (window as any).KorvaneApp.getCurrentPages()
+      const pages = (window as unknown as KorvaneWindow).KorvaneApp.getCurrentPages()
       return pages[pages.length - 1].options.item
     })
     expect(JSON.parse(item)).toMatchObject({ title, type: expect.any(String), getDistance: expect.stringMatching(/m$/) })
@@ -76,6 +76,8 @@ describe('the home tab in a browser', () => {
     await amapFromStandIn(page)
     await signedIn(page)
     await page.addInitScript(() => localStorage.setItem('city', JSON.stringify(JSON.stringify({ longitude: 120.15, latitude: 30.259, city: '断桥残雪', cityname: '断桥残雪' }))))
+    // Every fetch counts here: the browser's default buffer keeps only the first 250.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
     await page.goto(server.url + '/')
     const rows = page.locator('.k-home-near__row')
     await expect.poll(() => rows.count()).toBeGreaterThan(3)
@@ -174,7 +176,7 @@ describe('the home tab\'s place chooser and update dialog in a browser', () => {
     await page.goto(server.url + '/')
     await expect.poll(() => page.locator('.k-home-banner .van-swipe-item').count(), { timeout: 15000 }).toBe(10)
     expect(await page.evaluate(() => localStorage.getItem('swiperListData'))).toBeNull()
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pages/home/home'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pages/home/home'))
     await expect.poll(() => page.locator('.k-page:visible .k-mall__banner-pic').count(), { timeout: 15000 }).toBe(10)
     expect(await page.evaluate(() => localStorage.getItem('swiperListData_shop'))).toBeNull()
     await page.screenshot({ path: 'e2e/screenshots/home-mall-huge-banners.png' })

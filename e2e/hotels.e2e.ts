@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import gcoord from 'gcoord'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, settledShot, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, visibleText, settledShot, type DevServer, type KorvaneWindow } from './support'
 
 const PICTURE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync('devserver/public/static/xcximg/ty.jpg') }
 /** 湖滨花园酒店, GCJ-02 as the server keeps it; the browser reports WGS-84. */
@@ -43,9 +43,9 @@ describe('hotels in a browser', () => {
     await page.addInitScript(() => {
       const geo = navigator.geolocation
       const ask = geo.getCurrentPosition.bind(geo)
-      ;(window as any).__fixOptions = []
+      ;(window as unknown as { __fixOptions: (PositionOptions | undefined)[] }).__fixOptions = []
       geo.getCurrentPosition = (ok, fail, options) => {
-        ;(window as any).__fixOptions.push(options)
+        ;(window as unknown as { __fixOptions: (PositionOptions | undefined)[] }).__fixOptions.push(options)
         ask(ok, fail, options)
       }
     })
@@ -76,14 +76,14 @@ describe('hotels in a browser', () => {
     await page.locator('.k-standin').getByText('已支付', { exact: true }).click()
     await expect.poll(() => stackOf(page), { timeout: 10000 }).toContain('pages/hotel/index')
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/MyOrderList/MyOrderList'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/MyOrderList/MyOrderList'))
     await expect.poll(() => visibleText(page)).toContain(`入住日期：${day}`)
     const row = page.locator('.k-page:visible .k-tlist__row').filter({ hasText: '湖滨花园酒店' }).filter({ hasText: `入住日期：${day}` }).first()
     await expect.poll(() => row.innerText()).toContain('待入住')
-    const fixesBefore = await page.evaluate(() => (window as any).__fixOptions.length)
+    const fixesBefore = await page.evaluate(() => (window as unknown as { __fixOptions: (PositionOptions | undefined)[] }).__fixOptions.length)
     await row.getByText('入住核销', { exact: true }).click()
     await expect.poll(() => page.getByText('请用前置摄像头拍摄本人人脸').isVisible()).toBe(true)
-    expect(await page.evaluate((n) => (window as any).__fixOptions.slice(n), fixesBefore)).toEqual([{ enableHighAccuracy: true, timeout: 1000, maximumAge: 30000 }])
+    expect(await page.evaluate((n) => (window as unknown as { __fixOptions: (PositionOptions | undefined)[] }).__fixOptions.slice(n), fixesBefore)).toEqual([{ enableHighAccuracy: true, timeout: 1000, maximumAge: 30000 }])
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('拍照', { exact: true }).click()
     const camera = await chooser
@@ -150,7 +150,7 @@ describe('hotels in a browser', () => {
     await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['pages/my/my'])
     expect(await page.evaluate(() => localStorage.getItem('hotel_id'))).toBeNull()
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/MyOrderList/jdList'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/MyOrderList/jdList'))
     await tap(page, '未审核')
     const row = page.locator('.k-page:visible .k-tlist__row').filter({ hasText: '断桥边小筑' })
     await expect.poll(() => row.innerText()).toContain('未审核')

@@ -2,7 +2,7 @@
 // cashier, fuel from both services, and a person's onboarding.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { amountShown, endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { amountShown, endJourney, phonePage, stackOf, startJourney, visibleText, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -34,7 +34,7 @@ const POSITION = JSON.stringify({ city: '杭州市', latitude: 30.25, longitude:
 async function fuelChooser(page: Page) {
   await page.goto(server.url + '/')
   await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
-  await page.evaluate((obj) => (window as any).KorvaneApp.openPage('/pagesA/fuleFill/fuleFill', { obj }), POSITION)
+  await page.evaluate((obj) => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/fuleFill/fuleFill', { obj }), POSITION)
   await expect.poll(() => visibleText(page)).toContain('滴滴加油')
 }
 
@@ -106,7 +106,7 @@ describe('life services in a browser', () => {
     const mine = server.state.db.life.xiaojuOrders['10001'] as Array<{ orderStatus: number }>
     expect(mine[0].orderStatus).toBe(2)
 
-    await page.evaluate(() => (window as any).KorvaneApp.openPage('/pagesA/comeOn/recordd'))
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/comeOn/recordd'))
     await expect.poll(() => visibleText(page)).toContain('已支付')
     await shot(page, 'didi-orders')
   })

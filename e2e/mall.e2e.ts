@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -97,7 +97,7 @@ describe('the product mall in a browser', () => {
     await onScreen(page).getByText('提交订单').click()
 
     await expect.poll(() => stackOf(page)).toEqual(['pages/money/pay'])
-    const urlData = await page.evaluate(() => (window as any).KorvaneApp.getCurrentPages()[0].options.urlData)
+    const urlData = await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.getCurrentPages()[0].options.urlData)
     const addr = server.state.db.mall.addresses.find((a: { name: string }) => a.name === '王小明')
     expect(JSON.parse(urlData)).toEqual({
       id: 1, price: '256.00', nums: 2, beizhu: '请尽快发货', addr_id: addr.id, hb_money: 24, money: '256.00', pay_no: 4, cctype: 3,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, stackOf, startJourney, visibleText, signedInPage, type DevServer } from './support'
+import { endJourney, phonePage, stackOf, startJourney, visibleText, signedInPage, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -89,7 +89,7 @@ describe('mall orders in a browser', () => {
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const obj = JSON.stringify({ title: '西湖畔精品酒店', mobile: '0571-88886666', province: '浙江省', city: '杭州市', area: '西湖区', address: '北山街 18 号', is_fk: 1, laiDay: '2024-05-01', nextDay: '2024-05-02' })
     const item = JSON.stringify({ id: 31, img: '/static/orders/room.svg', name: '豪华大床房', price: '188', marketprice: 268 })
-    await page.evaluate(([obj, item]) => (window as any).KorvaneApp.openPage('/pages/order/createOrders', { obj, item }), [obj, item])
+    await page.evaluate(([obj, item]) => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pages/order/createOrders', { obj, item }), [obj, item])
     await expect.poll(() => page.locator('.k-page:visible .k-co__pay').innerText()).toContain('￥388')
     await shot(page, 'orders-booking')
   })

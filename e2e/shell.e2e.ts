@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { phonePage, stackOf, startJourney, endJourney, type DevServer } from './support'
+import { phonePage, stackOf, startJourney, endJourney, type DevServer, type KorvaneWindow } from './support'
 
 let server: DevServer
 let browser: Browser
@@ -27,7 +27,7 @@ describe('the app shell in a browser', () => {
     await page.goto(server.url + '/')
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const results = await page.evaluate(() => {
-      const k = (window as any).KorvaneApp
+      const k = (window as unknown as KorvaneWindow).KorvaneApp
       return [k.openPage('/pages/invite/inviteTwo'), k.openPage('/pages/old/removed')]
     })
     expect(results).toEqual([false, false])
@@ -40,7 +40,7 @@ describe('the app shell in a browser', () => {
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
     const item = JSON.stringify({ title: '酒店 A&B #2', off: '50%', q: 'a=1&b=2' })
     const got = await page.evaluate((item) => {
-      const k = (window as any).KorvaneApp
+      const k = (window as unknown as KorvaneWindow).KorvaneApp
       k.openPage('/pages/hotel/hotel', { item })
       const pages = k.getCurrentPages()
       return pages[pages.length - 1].options.item
@@ -59,7 +59,7 @@ describe('the app shell in a browser', () => {
     await page.goto(server.url + '/#/pages/ces?item=' + encodeURIComponent(item))
     await expect.poll(() => stackOf(page)).toEqual(['pages/index/index', 'pages/ces'])
     const got = await page.evaluate(() => {
-      const pages = (window as any).KorvaneApp.getCurrentPages()
+      const pages = (window as unknown as KorvaneWindow).KorvaneApp.getCurrentPages()
       return pages[pages.length - 1].options.item
     })
     expect(got).toBe(item)

@@ -34,7 +34,7 @@ export async function phonePage(browser: Browser, o: { geolocation?: { latitude:
   await context.addInitScript(() => {
     const set = Storage.prototype.setItem
     Storage.prototype.setItem = function (key: string, value: string) {
-      if (this === window.localStorage) void (window as any).__korvaneStored?.(key, String(value))
+      if (this === window.localStorage) void (window as unknown as { __korvaneStored?: (k: string, v: string) => void }).__korvaneStored?.(key, String(value))
       return set.call(this, key, value)
     }
   })
@@ -68,6 +68,7 @@ export function leakedSecrets(server: DevServer): string[] {
 
 /** The app's window as a journey drives it (what src/main.ts puts on it). */
 export interface KorvaneWindow {
+  [key: string]: unknown
   KorvaneApp: {
     openPage(route: string, query?: Record<string, unknown>): boolean
     switchTab(route: string): boolean
@@ -79,7 +80,7 @@ export interface KorvaneWindow {
 
 /** Routes of the page stack as the app sees them. */
 export function stackOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).KorvaneApp.getCurrentPages().map((p: { route: string }) => p.route))
+  return page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.getCurrentPages().map((p: { route: string }) => p.route))
 }
 
 /** The text of the page on screen. */
@@ -119,7 +120,7 @@ export async function signedInPage(j: { server: DevServer; browser: Browser }, u
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await page.goto(`${j.server.url}/#/${route}`)
   const want = route.split('?')[0]
-  await page.waitForFunction((r) => (window as any).KorvaneApp?.getCurrentPages().at(-1)?.route === r, want)
+  await page.waitForFunction((r) => (window as unknown as Partial<KorvaneWindow>).KorvaneApp?.getCurrentPages().at(-1)?.route === r, want)
   return page
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { endJourney, phonePage, shot, signedInPage, stackOf, startJourney, visibleText, type DevServer } from './support'
+import { endJourney, phonePage, shot, signedInPage, stackOf, startJourney, visibleText, type DevServer, type KorvaneWindow } from './support'
 
 let journey: { server: DevServer; browser: Browser }
 
@@ -39,7 +39,7 @@ describe('the wallet in a browser', () => {
     await expect.poll(() => page.locator('.k-cardrow__card').innerText()).toContain('建设银行西湖支行')
     await page.locator('.k-cardrow').click()
     await expect.poll(() => top(page)).toBe('pages/card/list')
-    await visible(page, '.k-chooser__row', ).filter({ hasText: '招商银行滨江支行' }).getByText('选择').click()
+    await visible(page, '.k-chooser__row' ).filter({ hasText: '招商银行滨江支行' }).getByText('选择').click()
     await expect.poll(() => top(page)).toBe('pagesA/withdrawMoney/withdrawMoney')
     await expect.poll(() => page.locator('.k-cardrow__card').innerText()).toContain('招商银行滨江支行')
     await page.locator('.k-sheet input[placeholder="请输入金额"]').fill('100')
@@ -115,7 +115,7 @@ describe('rewards in a browser', () => {
     })
     // Timed inside the page: from the tap to the frame that shows the login page.
     await page.evaluate(() => {
-      const w = window as any
+      const w = window as unknown as KorvaneWindow & { __tapAt?: number; __loginAt?: number }
       document.addEventListener('click', () => (w.__tapAt ??= performance.now()), true)
       const watch = () => {
         if (w.KorvaneApp.getCurrentPages().at(-1)?.route === 'pages/login/login') w.__loginAt = performance.now()
@@ -128,7 +128,10 @@ describe('rewards in a browser', () => {
     await expect.poll(() => top(page)).toBe('pages/redPacket/redPacket')
     await shot(page, 'rewards-signin-no-login')
     await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['pages/login/login'])
-    const waited = await page.evaluate(() => (window as any).__loginAt - (window as any).__tapAt)
+    const waited = await page.evaluate(() => {
+      const w = window as unknown as { __loginAt: number; __tapAt: number }
+      return w.__loginAt - w.__tapAt
+    })
     expect(waited).toBeGreaterThanOrEqual(800)
     expect(waited).toBeLessThan(1300)
     expect(asked.filter((p) => p.startsWith('/index/task/') || p === '/index/users/getUserInfo')).toEqual([])

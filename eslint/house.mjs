@@ -1,5 +1,5 @@
 // The house rules the linter holds: the import arrows, one way to call the server,
-// and the helpers that pages and components use for query values and timers.
+// and the helpers that pages and components use for query values, timers and dialogs.
 import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { mayImport, resolveImport } from './layers.mjs'
@@ -129,7 +129,29 @@ const namedDelays = {
   },
 }
 
+const pageDialogs = {
+  meta: {
+    type: 'suggestion',
+    messages: { dialog: "a question or notice is showModal (src/framework); confirmDialog only asks for a text (kind: 'input')" },
+    schema: [],
+  },
+  create(context) {
+    const rel = srcPath(context)
+    if (!rel || !isPageOrComponent(rel)) return {}
+    const asksText = (arg) =>
+      arg?.type === 'ObjectExpression' &&
+      arg.properties.some((p) => p.type === 'Property' && !p.computed && p.key.type === 'Identifier' && p.key.name === 'kind' && p.value.type === 'Literal' && p.value.value === 'input')
+    return {
+      CallExpression(n) {
+        if (n.callee.type === 'Identifier' && n.callee.name === 'confirmDialog' && !asksText(n.arguments[0])) {
+          context.report({ node: n, messageId: 'dialog' })
+        }
+      },
+    }
+  },
+}
+
 export default {
   meta: { name: 'house' },
-  rules: { layers, 'no-raw-parse': noRawParse, 'no-bare-timers': noBareTimers, 'ask-only': askOnly, 'named-delays': namedDelays },
+  rules: { layers, 'no-raw-parse': noRawParse, 'no-bare-timers': noBareTimers, 'ask-only': askOnly, 'named-delays': namedDelays, 'page-dialogs': pageDialogs },
 }

@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import { memberApi } from '../api/member'
 import { flagIs } from '../api/user'
-import { getCurrentPages, goBack, openPage } from '../framework'
+import { handBack, openPage } from '../framework'
 import { askList } from '../utils/ask'
 import { drawnLists } from './drawnSlice'
 
@@ -67,10 +67,7 @@ export function openChooser(type?: number): void {
 
 /** The chooser's step: the card into the opener's `sobj` (the page below it), then back. */
 export function chooseCard(card: BankCard): void {
-  const pages = getCurrentPages()
-  const opener = pages[pages.length - 2]?.$vm as { sobj?: BankCard } | null | undefined
-  if (opener && 'sobj' in opener) opener.sobj = card
-  goBack(1)
+  handBack('sobj', card)
 }
 
 /** The two card lists (bank cards, chooser): `getList` on every show; they draw `drawn.of(list)`. */

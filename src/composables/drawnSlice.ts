@@ -10,7 +10,7 @@ export const DRAW_SLICE = 100
 
 /**
  * Rows a reach draws in a frame: ten at first, more while frames stay within
- * FRAME_MS. A frame has a floor of its own (the page's render and paint), so
+ * FRAME_MS (at most twice as many as the frame before). A frame has a floor of its own (the page's render and paint), so
  * a slow frame never takes fewer than ten.
  */
 const FRAME_ROWS = 10
@@ -39,7 +39,8 @@ export function inFrames(draw: (rows: number) => boolean): Promise<void> {
           last = now
           return next()
         }
-        rows = Math.max(FRAME_ROWS, Math.min(DRAW_SLICE, Math.floor((rows * FRAME_MS) / Math.max(1, now - last))))
+        // At most twice the last frame's rows: two frames can come close together.
+        rows = Math.max(FRAME_ROWS, Math.min(DRAW_SLICE, rows * 2, Math.floor((rows * FRAME_MS) / Math.max(1, now - last))))
         last = now
         if (draw(rows)) next()
         else resolve()

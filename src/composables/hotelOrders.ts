@@ -4,7 +4,7 @@ import { merchantApi } from '../api/merchant'
 import { openPage } from '../framework'
 import { platform } from '../platform'
 import { shopContext } from './shopContext'
-import { firstPage, pagedRows, type Paged } from './shopLists'
+import { PagedList, type Paged } from './pagedList'
 
 export interface HotelOrder {
   id: number | string
@@ -41,27 +41,25 @@ export function hotelStateText(o: HotelOrder, tabs: readonly HotelTab[]): string
   return tabs.find((t) => t.status !== 8 && t.status === n)?.title ?? ''
 }
 
-export type HotelOrderPages = Paged<HotelOrder> & { tabs: readonly HotelTab[]; tab: number }
+export type HotelOrderPages = Paged<HotelOrder> & { tabs: readonly HotelTab[] }
 
 /** The paged bookings of the shop in use, filtered by the list's current tab. */
 export function hotelOrderList(tabs: readonly HotelTab[]): HotelOrderPages {
-  const list: HotelOrderPages = Object.assign(
-    pagedRows<HotelOrder>((p) => merchantApi.hotelOrderList({ status: list.tabs[list.tab]?.status ?? 8, page: p, ...shopContext() })),
-    { tabs, tab: 0 },
-  )
-  return list
+  const list = new PagedList<HotelOrder>({
+    askPastEnd: true,
+    ask: (page, tab) => merchantApi.hotelOrderList({ status: tabs[tab]?.status ?? 8, page, ...shopContext() }),
+  })
+  return Object.assign(list, { tabs })
 }
 
 interface HotelListPage {
   list: HotelOrderPages
-  noneData: boolean
 }
 
 /** What both booking lists do. */
 export const hotelListMethods = {
   onTab(this: HotelListPage, tab: number): void {
-    this.list.tab = tab
-    void firstPage(this)
+    void this.list.select(tab)
   },
   openOrder(o: HotelOrder): void {
     const row = { ...o, laiDay: o.kssj, nextDay: o.jssj }

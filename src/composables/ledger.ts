@@ -11,7 +11,6 @@ import type { UserInfo } from '../api/user'
 import { askData } from '../utils/ask'
 import type { RequestResult } from '../utils/request'
 import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
 
 export interface LedgerEntry {
   content?: string
@@ -31,15 +30,9 @@ export type EntriesCall = (body: { page: number }) => Promise<RequestResult>
  */
 export function ledgerList<T = LedgerEntry>(entries: EntriesCall): PagedList<T> {
   return new PagedList<T>({
-    fetch: (page) => pageRows<T>(() => entries({ page }), page),
+    ask: (page) => entries({ page }),
     askPastEnd: true,
   })
-}
-
-/** Reads page 1 again; resolves with the list's empty state (a failed or overtaken read leaves it as it was). */
-export async function firstPage(paged: Pick<PagedList<unknown>, 'refresh' | 'noneData'>): Promise<boolean> {
-  await paged.refresh()
-  return paged.noneData
 }
 
 /** Today's user record for a page (toasting a refusal); undefined when it did not come. */
@@ -57,17 +50,19 @@ export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
   return defineComponent({
     data() {
       const paged = ledgerList(entries)
-      // The list's own empty state starts as the page's, so a refused first page leaves it so.
+      // A refused first page leaves the empty state as it starts.
       paged.noneData = o.emptyAtStart === true
       return {
         paged,
-        /** true when the first page came back empty */
-        noneData: paged.noneData,
         /** the user record as last loaded */
         datas: {} as Partial<UserInfo>,
       }
     },
     computed: {
+      /** true when the first page came back empty */
+      noneData(): boolean {
+        return this.paged.noneData
+      },
       list(): LedgerEntry[] {
         return this.paged.rows
       },
@@ -92,9 +87,8 @@ export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
         void this.getUserInfo()
       },
       /** The first page, replacing the rows. */
-      async getmy() {
-        // A refused first page keeps the rows and the empty state as they were.
-        this.noneData = (await firstPage(this.paged)) ?? this.noneData
+      getmy() {
+        return this.paged.refresh()
       },
       loadMoreFunc() {
         return this.paged.loadMore()

@@ -7,8 +7,7 @@ import { openPage } from '../framework'
 import { say } from '../utils/answer'
 import { ask } from '../utils/ask'
 import { chosen, text } from '../utils/values'
-import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
+import { PagedList, type Paged } from './pagedList'
 
 type Loose = number | string
 
@@ -125,40 +124,24 @@ export function openOrderDetail(o: MallOrder, seller: boolean): void {
   openPage('/pagesA/MyOrderList/scdetile', { obj: JSON.stringify(record), scdShow: seller ? 'false' : 'true' })
 }
 
-/** The paged list of one order operation, filtered by its current tab. */
-export type MallOrderPages = Pick<
-  PagedList<MallOrder>,
-  'rows' | 'page' | 'state' | 'ended' | 'footer' | 'empty' | 'noneData' | 'refresh' | 'loadMore'
-> & { tab: number }
-
 /**
  * The first page shows the answer's `msg` or the failure; a later page says
  * "获取失败" for a refusal and "没有更多了" when empty, and the page number
  * keeps climbing past the end.
  */
-export function mallOrderList(op: Operation): MallOrderPages {
-  const list: MallOrderPages = Object.assign(
-    new PagedList<MallOrder>({ askPastEnd: true, fetch: (page) => fetchOrders(op, list.tab, page) }),
-    { tab: 0 },
-  )
-  return list
-}
-
-function fetchOrders(op: Operation, tab: number, page: number): Promise<MallOrder[]> {
-  return pageRows<MallOrder>(() => op({ status: statusFilter(tab), page }), page)
+export function mallOrderList(op: Operation): PagedList<MallOrder> {
+  return new PagedList<MallOrder>({ askPastEnd: true, ask: (page, tab) => op({ status: statusFilter(tab), page }) })
 }
 
 interface OrderListPage {
-  list: MallOrderPages
+  list: Pick<Paged<unknown>, 'select' | 'loadMore'>
 }
 
 /** The moves both list pages make: first page, tab tap, next page. */
 export const orderListMethods = {
   /** Loads the first page of `tab` (the current one when omitted). */
-  async getmy(this: OrderListPage, tab?: number): Promise<void> {
-    const list = this.list
-    list.tab = tab ?? list.tab
-    await list.refresh()
+  getmy(this: OrderListPage, tab?: number): Promise<void> {
+    return this.list.select(tab)
   },
   onOrderTab(this: { getmy(tab?: number): Promise<void> }, tab: number): void {
     void this.getmy(tab)
@@ -169,7 +152,7 @@ export const orderListMethods = {
 }
 
 /** The question asked before a receipt is confirmed. */
-export const RECEIPT_QUESTION = { title: '提示', content: '确定要收货?', kind: 'inquiry' } as const
+export const RECEIPT_QUESTION = { title: '提示', content: '确定要收货?' }
 
 /** Confirms receipt of `o`: true once the server took it ("确定收货成功" shown). */
 export async function receiveOrder(o: MallOrder): Promise<boolean> {

@@ -1,7 +1,6 @@
 // The team lists: one page of members with the head counts beside them.
 import type { RequestResult } from '../utils/request'
 import { PagedList } from './pagedList'
-import { pageRows } from './pageRows'
 
 export interface TeamMember {
   id: number | string
@@ -25,12 +24,12 @@ export interface TeamPage {
  */
 export function teamList(call: (page: number) => Promise<RequestResult>, onFirstPage: (p: TeamPage) => void): PagedList<TeamMember> {
   return new PagedList<TeamMember>({
-    fetch: (page) =>
-      pageRows<TeamMember>(() => call(page), page, (d) => {
-        const p = (d && typeof d === 'object' ? d : {}) as TeamPage
-        if (page === 1) onFirstPage(p)
-        return p.data
-      }),
+    ask: (page) => call(page),
+    rowsOf: (d, page) => {
+      const p = (d && typeof d === 'object' ? d : {}) as TeamPage
+      if (page === 1) onFirstPage(p)
+      return p.data
+    },
     askPastEnd: true,
     skipFailedPage: true,
   })

@@ -8,7 +8,7 @@ import { firstFailure, type Check } from '../utils/checks'
 import { entryOf } from '../utils/values'
 import type { RequestResult } from '../utils/request'
 import { hasCard, noCard, type BankCard } from './bankCards'
-import { fetchRecord, firstPage, ledgerList } from './ledger'
+import { fetchRecord, ledgerList } from './ledger'
 import type { PagedList } from './pagedList'
 
 export interface WithdrawalRecord {
@@ -56,9 +56,9 @@ export function statusText(status: unknown): string {
 
 export const isReturn = (type: unknown) => key(type) === '6'
 
-/** One withdrawal type's records, paged like the ledgers. */
-export function withdrawalList(type: unknown) {
-  return ledgerList<WithdrawalRecord>((b) => memberApi.tixianList({ ...b, type: key(type) }))
+/** The records of the withdrawal type `type()` names when a page is asked, paged like the ledgers. */
+export function withdrawalList(type: () => unknown) {
+  return ledgerList<WithdrawalRecord>((b) => memberApi.tixianList({ ...b, type: key(type()) }))
 }
 
 /** An amount typed as text, as a number (NaN when it is none). */
@@ -125,12 +125,11 @@ export function fetchBalances(page: unknown): Promise<Balance[] | undefined> {
 
 /** What a cash-out page keeps besides its list: the user record, the card, the sheet and the typed amount. */
 export function cashOutState() {
-  return { noneData: false, datas: {} as Partial<UserInfo>, sobj: noCard(), show: false, money: '', sending: false }
+  return { datas: {} as Partial<UserInfo>, sobj: noCard(), show: false, money: '', sending: false }
 }
 
 interface CashOutPage {
-  paged: Pick<PagedList<unknown>, 'refresh' | 'noneData' | 'loadMore'>
-  noneData: boolean
+  paged: Pick<PagedList<unknown>, 'refresh' | 'loadMore'>
   datas: Partial<UserInfo>
 }
 
@@ -141,8 +140,8 @@ export const cashOutHooks = {
 }
 
 export const cashOutMethods = {
-  async getmy(this: CashOutPage) {
-    this.noneData = (await firstPage(this.paged)) ?? this.noneData
+  getmy(this: CashOutPage) {
+    return this.paged.refresh()
   },
   async getUserInfo(this: CashOutPage) {
     this.datas = (await fetchRecord(this)) ?? this.datas

@@ -1,6 +1,6 @@
 // What pages and components use of the framework.
 export {
-  openPage, redirectPage, relaunch, switchTab, goBack, systemBack, getCurrentPages,
+  openPage, redirectPage, relaunch, switchTab, goBack, handBack, systemBack, getCurrentPages,
   setNavigationBarTitle, hideTabBar, showTabBar, later, AFTER_TOAST_MS, pageIsLive, pageIsOnTop, type LivePage, type QueryInput,
 } from './router'
 export { pageScrollTo } from './scroll'

@@ -143,6 +143,17 @@ export function goBack(delta = 1): boolean {
   return apply(stack.back(routerState.stack, delta))
 }
 
+/**
+ * A chooser's answer to the page that opened it: `value` into that page's `field`
+ * (when the page keeps one), then back to it. The opener reads the field as its own.
+ */
+export function handBack(field: string, value: unknown): void {
+  const pages = getCurrentPages()
+  const opener = pages[pages.length - 2]?.$vm as Record<string, unknown> | null | undefined
+  if (opener && field in opener) opener[field] = value
+  goBack(1)
+}
+
 /** The phone's back key or the browser's back button: the page may veto it. */
 export function systemBack(): 'vetoed' | 'back' | 'leave' {
   const top = currentEntry()

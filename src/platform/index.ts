@@ -17,7 +17,7 @@ import { createWebRuntime } from './runtime/web'
 import type { ScannerPlugin } from './scanner/definitions'
 import type { ScreenPlugin } from './screen/definitions'
 import type { SharePlugin } from './share/definitions'
-import { createWebShare } from './share/web'
+import { setBridgeShareHandlers } from './share/handlers'
 import { standInEnv } from './standin'
 import type { StoragePlugin } from './storage/definitions'
 import { createMemoryStorage, createWebStorage } from './storage/web'
@@ -94,7 +94,11 @@ export function createWebPlatform(win: Window): Platform {
     http,
     system: createWebSystem(win),
     audio: createWebAudio((src) => new (win as Window & typeof globalThis).Audio(src)),
-    share: createWebShare(win, bridge, standInEnv(win, storage)),
+    // Handed to the host at start; the rest only on a tap.
+    share: {
+      setShareHandlers: (h) => setBridgeShareHandlers(bridge, h),
+      ...lazy<Omit<SharePlugin, 'setShareHandlers'>>(() => loadLater().then((m) => m.createWebShare(win, bridge, standInEnv(win, storage))), { getProviders: true, launchMiniProgram: true }),
+    },
     runtime: createWebRuntime(win, bridge),
     screen: lazy(() => loadLater().then((m) => m.createWebScreen(win, bridge)), { setFullScreen: true, setSecure: true }),
     location: createWebLocation(win, bridge, http),

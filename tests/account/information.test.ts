@@ -146,7 +146,7 @@ describe('the profile page', () => {
     const { app } = await openProfile()
     app.server.answer(path, { code: 200, msg: '', data: null })
     await app.tap(caption)
-    expect(document.querySelector('.k-confirm__content')?.textContent).toBe(question)
+    expect(app.modal()?.content).toBe(question)
     await app.tap('确定')
     expect([app.lastToast(), app.storage.get('token')]).toEqual([done, ''])
     if (pause) {

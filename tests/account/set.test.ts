@@ -11,9 +11,9 @@ async function openSet(answer: Record<string, unknown> = version) {
   return app
 }
 
-/** Confirms the in-page confirm dialog showing `content`. */
+/** Confirms the question showing `content`. */
 async function confirmInPage(app: Harness, content: string) {
-  expect(document.querySelector('.k-confirm__content')?.textContent).toBe(content)
+  expect(app.modal()?.content).toBe(content)
   await app.tap('确定')
 }
 

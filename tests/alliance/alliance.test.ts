@@ -68,7 +68,7 @@ describe('the merchant page', () => {
   })
 
   it('leaves out is_fk when the merchant has none, and dials only a merchant with a phone', async () => {
-    const { is_fk, mobile, ...plain } = SHOP
+    const { is_fk: _isFk, mobile: _mobile, ...plain } = SHOP
     const app = await merchantPage(plain)
     await app.tap('联系商家')
     expect(app.fake.calls.some((c) => c.what === 'phone.call')).toBe(false)

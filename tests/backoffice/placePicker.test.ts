@@ -18,7 +18,6 @@ async function picker(around: (location: string) => unknown[]) {
   return app
 }
 
-
 describe('the back-office place picker', () => {
   it('hands the marked place back into objty of the page below', async () => {
     const app = await picker((at) => (at === '120.16,30.25' ? [A, B, C] : [A, B, C]))

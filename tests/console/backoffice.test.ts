@@ -78,8 +78,8 @@ describe('the shop edit and the operators', () => {
     expect(app.pageEl().querySelector('img')!.getAttribute('src')).toBe('https://server.test/uploads/front.jpg')
     expect(app.server.sent('/shop/index/editShopSave')).toHaveLength(0)
     await app.tap('确认修改')
-    expect(document.querySelector('.k-confirm__content')!.textContent).toBe('确定修改?')
-    await dialog.press(app, '确定')
+    expect(app.modal()?.content).toBe('确定修改?')
+    await app.tap('确定')
     expect(app.server.last('/shop/index/editShopSave')!.body).toEqual({
       type: 1, shop_id: 31, shop_name: '新面包坊', shop_mobile: '138', shop_lxr: '郑敏', img: '/uploads/front.jpg', thurm: '/b.png', token: 'T',
     })

@@ -6,13 +6,13 @@ import { mountApp, type Harness } from '../harness'
 import { ok, serve } from '../mall/fixtures'
 
 async function addAddress(app: Harness) {
-    await app.type('收货人姓名', '张三')
-    await app.type('收货人手机号码', '13800138000')
-    await app.type('楼号、门牌', '1栋101')
-    await app.tap('请选择地区')
-    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await app.settle()
-    await app.tap('提交')
+  await app.type('收货人姓名', '张三')
+  await app.type('收货人手机号码', '13800138000')
+  await app.type('楼号、门牌', '1栋101')
+  await app.tap('请选择地区')
+  ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+  await app.settle()
+  await app.tap('提交')
 }
 
 describe('a navigation that belongs to its page', () => {

@@ -21,13 +21,13 @@ export function phoneWithLocation(script: LocationScript = {}): FakePlatform {
   const fake = createFakePlatform()
   const answering =
     <T>(what: string, a: Answer<T> | undefined) =>
-    async (options?: unknown): Promise<T> => {
-      fake.calls.push({ what, options })
-      const v = typeof a === 'function' ? await (a as () => T | PlatformError | Promise<T>)() : a
-      if (v === undefined) throw notThere(what)
-      if (v instanceof PlatformError) throw v
-      return v as T
-    }
+      async (options?: unknown): Promise<T> => {
+        fake.calls.push({ what, options })
+        const v = typeof a === 'function' ? await (a as () => T | PlatformError | Promise<T>)() : a
+        if (v === undefined) throw notThere(what)
+        if (v instanceof PlatformError) throw v
+        return v as T
+      }
   const location: LocationPlugin = {
     getPosition: answering('location.getPosition', script.fix),
     chooseLocation: answering('location.chooseLocation', script.pick),

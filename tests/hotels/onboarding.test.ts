@@ -25,7 +25,7 @@ async function confirmPicker(app: Harness) {
 }
 
 const bodyOf = (r?: { body: Record<string, unknown> }) => {
-  const { token, ...b } = r?.body ?? {}
+  const { token: _token, ...b } = r?.body ?? {}
   return b
 }
 

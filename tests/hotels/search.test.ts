@@ -15,7 +15,7 @@ async function hotelList(o: { city?: unknown; pages?: Record<number, unknown[]>;
   return app
 }
 
-const sent = (app: Awaited<ReturnType<typeof hotelList>>) => app.server.sent(LIST).map((r) => { const { token, ...b } = r.body; return b })
+const sent = (app: Awaited<ReturnType<typeof hotelList>>) => app.server.sent(LIST).map((r) => { const { token: _token, ...b } = r.body; return b })
 
 describe('the hotel list', () => {
   it.each([

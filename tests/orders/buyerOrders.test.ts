@@ -105,7 +105,7 @@ describe("the buyer's mall orders", () => {
     const app = await buyerList({ 1: [shipped] })
     app.server.answer('/index/order/confirmOrder', ok(null))
     await app.tap('确认收货')
-    expect(document.querySelector('.k-confirm__content')?.textContent).toBe('确定要收货?')
+    expect(app.modal()?.content).toBe('确定要收货?')
     await answerDialog(app, false)
     expect(app.server.sent('/index/order/confirmOrder')).toHaveLength(0)
 

@@ -15,7 +15,7 @@ export function rowTexts(app: Harness): string[] {
 
 /** Answers the confirm dialog on screen. */
 export async function answerDialog(app: Harness, confirm: boolean): Promise<void> {
-  const btn = document.querySelector<HTMLElement>(confirm ? '.k-confirm__btn:not(.k-confirm__btn--cancel)' : '.k-confirm__btn--cancel')
+  const btn = document.querySelector<HTMLElement>(confirm ? '.k-modal__btn--confirm' : '.k-modal__btn--cancel')
   if (!btn) throw new Error('no confirm dialog on screen')
   btn.click()
   await app.settle()

@@ -12,7 +12,7 @@ describe('pages that call, read and time the house way', () => {
       'src/pagesA/MyOrderList/MyOrderList.vue',
       'src/pagesShop/index/dakuan.vue',
       'src/pagesShop/index/kaihu.vue',
-      'src/composables/tabbedPages.ts',
+      'src/composables/pagedList.ts',
       'src/pages/money/xjjiayouPsus.vue',
       'src/components/pension-form/PensionFields.vue',
     ]
@@ -31,7 +31,7 @@ describe('pages that call, read and time the house way', () => {
     ['src/pagesA/adapay.vue', /\bhttp\.request\b/],
     // a page shares components, never another page's file
     ['src/pages/ces.vue', /from '\.\/(money|[a-z]+)\/\w+\.vue'/],
-    ['src/composables/tabbedPages.ts', /code\s*==/],
+    ['src/composables/pagedList.ts', /code\s*==/],
   ])('%s has no %s', (file, pattern) => {
     expect(read(file)).not.toMatch(pattern)
   })
@@ -58,7 +58,10 @@ describe('pages whose flows live in their composables', () => {
     return src.slice(src.indexOf('<script'), src.indexOf('</script>')).split('\n').length
   }
 
-  it.each(['src/pagesA/MyOrderList/MyOrderList.vue', 'src/pages/order/createOrder.vue', 'src/pages/invite/inviteTwo.vue'])(
+  it.each([
+    'src/pagesA/MyOrderList/MyOrderList.vue', 'src/pages/order/createOrder.vue', 'src/pages/invite/inviteTwo.vue',
+    'src/pages/money/pay.vue', 'src/pages/index/index.vue',
+  ])(
     '%s keeps its script under 150 lines',
     (file) => {
       expect(scriptLines(file)).toBeLessThan(150)

@@ -26,7 +26,7 @@ describe('the house rules', () => {
     ['layers', 'utils/money.ts', "import { PagedList } from '../composables/pagedList'", "import { say } from './answer'"],
     ['layers', 'platform/http/web.ts', "import { ROUTES } from '../../config/routes'", "import { SETTINGS } from '../../config/settings'"],
     ['layers', 'components/zertop/x.ts', "const p = import('../../pages/home/home.vue')", "import { later } from '../../framework'"],
-    ['layers', 'config/routes.ts', "export { later } from '../framework'", "export const A = 1"],
+    ['layers', 'config/routes.ts', "export { later } from '../framework'", 'export const A = 1'],
     ['no-raw-parse', 'pages/x/y.ts', 'const v = JSON.parse(q.obj)', "const v = readRecord(q, 'obj')"],
     ['no-raw-parse', 'components/a/b.ts', 'const s = decodeURIComponent(q.src)', "const s = queryText(q, 'src')"],
     ['no-bare-timers', 'pagesA/x.ts', 'setTimeout(() => (this.busy = false), 400)', 'this.timers.after(400, () => (this.busy = false))'],
@@ -35,6 +35,8 @@ describe('the house rules', () => {
     ['ask-only', 'composables/x.ts', 'memberApi.yszc({}).then(show)', 'void ask(() => memberApi.yszc({}))'],
     ['ask-only', 'pages/x/y.ts', "import { request } from '../../utils/request'", "import { storedToken } from '../../utils/request'"],
     ['named-delays', 'pages/x/y.ts', 'later(this, 800, () => goBack(1))', 'later(this, BACK_AFTER_TOAST_MS, () => goBack(1))'],
+    ['page-dialogs', 'pagesA/x.ts', "confirmDialog({ title: '提示', content: '确定提交?' })", "showModal({ title: '提示', content: '确定提交?' })"],
+    ['page-dialogs', 'components/a/b.ts', 'confirmDialog(QUESTION)', "confirmDialog({ title: '操作员ID', kind: 'input' })"],
   ])('%s: finds the wrong line in %s and passes the right one', (rule, file, wrong, right) => {
     expect(findings(file, wrong, rule)).toEqual([`house/${rule}`])
     expect(findings(file, right, rule)).toEqual([])

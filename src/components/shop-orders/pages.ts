@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import AllianceOrders from '../alliance/AllianceOrders.vue'
 import HotelOrders from './HotelOrders.vue'
 import { hotelListMethods, hotelOrderList, type HotelTab } from '../../composables/hotelOrders'
-import { firstPage, pagedRows } from '../../composables/shopLists'
+import { PagedList } from '../../composables/pagedList'
 import type { AllianceOrder } from '../../composables/alliance'
 import type { RequestResult } from '../../utils/request'
 
@@ -12,10 +12,10 @@ export function hotelOrdersPage(name: string, tabs: readonly HotelTab[]) {
   return defineComponent({
     name,
     data() {
-      return { list: hotelOrderList(tabs), noneData: false }
+      return { list: hotelOrderList(tabs) }
     },
     onLoad() {
-      void firstPage(this)
+      void this.list.refresh()
     },
     onReachBottom() {
       void this.list.loadMore()
@@ -24,7 +24,6 @@ export function hotelOrdersPage(name: string, tabs: readonly HotelTab[]) {
     render() {
       return h(HotelOrders, {
         list: this.list,
-        noneData: this.noneData,
         imgbase: this.$imgbase,
         onTab: (tab: number) => this.onTab(tab),
         onOpen: this.openOrder,
@@ -38,16 +37,16 @@ export function allianceOrdersPage(name: string, call: (page: number) => Promise
   return defineComponent({
     name,
     data() {
-      return { list: pagedRows<AllianceOrder>(call), noneData: false }
+      return { list: new PagedList<AllianceOrder>({ askPastEnd: true, ask: (page) => call(page) }) }
     },
     onLoad() {
-      void firstPage(this)
+      void this.list.refresh()
     },
     onReachBottom() {
       void this.list.loadMore()
     },
     render() {
-      return h(AllianceOrders, { list: this.list, noneData: this.noneData, imgbase: this.$imgbase })
+      return h(AllianceOrders, { list: this.list, imgbase: this.$imgbase })
     },
   })
 }

@@ -2,12 +2,11 @@ import { settings } from '../../config/settings'
 import { callBridge, whenBack, type HostBridge } from '../bridge'
 import { showStandIn, standInEnv, standInPayment, type StandInPayEnv } from '../standin'
 import type { SharePlugin } from './definitions'
+import { setBridgeShareHandlers } from './handlers'
 
 export function createWebShare(win: Window, bridge: HostBridge | undefined, env: StandInPayEnv = standInEnv(win)): SharePlugin {
   return {
-    setShareHandlers(h) {
-      bridge?.call('share', 'setShareHandlers', { friend: h.friend(), timeline: h.timeline() }).catch(() => undefined)
-    },
+    setShareHandlers: (h) => setBridgeShareHandlers(bridge, h),
     async getProviders() {
       if (bridge) return (await callBridge(bridge, 'share', 'getProviders')) as { id: string }[]
       // The browser stand-in pretends WeChat is there so that hand-overs can be followed.

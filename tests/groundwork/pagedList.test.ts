@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest'
+import { NO_MORE, PagedList, type PagedListOptions } from '../../src/composables/pagedList'
+import type { RequestResult } from '../../src/utils/request'
+import { mountApp } from '../harness'
+
+// What the server gives for a page of a tab, the `nth` time that page is asked (from 0):
+// rows, 'refused' (an answer other than 200) or 'fail' (no answer).
+type Server = (page: number, tab: number, nth: number) => unknown[] | 'refused' | 'fail'
+type Step = 'refresh' | 'more' | ['tab', number]
+interface Seen {
+  rows: unknown[]
+  /** pages asked so far: "2" is page 2 of tab 0, "1@3" page 1 of tab 3 */
+  asked: string[]
+  page: number
+  footer: string
+  noneData: boolean
+  /** toasts so far */
+  said?: string[]
+}
+interface Case {
+  /** the list's options; `ask: true` reads the server through the house reading */
+  options?: Omit<PagedListOptions<unknown>, 'fetch' | 'ask'> & { ask?: boolean }
+  server: Server
+  steps: Step[]
+  /** what is seen after each step (only the fields given are compared) */
+  seen: Partial<Seen>[]
+}
+
+const pages = (by: Record<number, unknown[]>): Server => (p) => by[p] ?? []
+const answer = (got: ReturnType<Server>): RequestResult => ({
+  statusCode: 200,
+  header: {},
+  data: got === 'refused' ? { code: 500, msg: '拒绝', data: null } : { code: 200, data: got },
+})
+
+const CASES: Record<string, Case> = {
+  'appends pages, ends on an empty page and says so': {
+    server: pages({ 1: [1, 2], 2: [3], 3: [] }),
+    steps: ['refresh', 'more', 'more', 'more'],
+    seen: [{ rows: [1, 2] }, { rows: [1, 2, 3] }, { rows: [1, 2, 3], footer: NO_MORE, page: 3 }, { page: 3, asked: ['1', '2', '3'] }],
+  },
+  'keeps the rows on a failed page and tries that page again': {
+    server: (p, _t, nth) => (p === 2 && nth === 0 ? 'fail' : [p]),
+    steps: ['refresh', 'more', 'more'],
+    seen: [{ rows: [1] }, { rows: [1], footer: '' }, { rows: [1, 2], asked: ['1', '2', '2'] }],
+  },
+  'shows the empty state for an empty first page': {
+    server: pages({}),
+    steps: ['refresh'],
+    seen: [{ noneData: true, footer: '' }],
+  },
+  'asking past the end and skipping failed pages: the page after an empty or a failed one': {
+    options: { askPastEnd: true, skipFailedPage: true },
+    server: (p) => (p === 3 ? 'fail' : p === 2 ? [] : [p]),
+    steps: ['refresh', 'more', 'more', 'more'],
+    seen: [{}, {}, {}, { asked: ['1', '2', '3', '4'], rows: [1, 4], page: 4 }],
+  },
+  'asking past the end: the following page on each reach after an empty one, still "没有更多了"': {
+    options: { askPastEnd: true },
+    server: pages({ 1: ['a'] }),
+    steps: ['refresh', 'more', 'more'],
+    seen: [{}, { footer: NO_MORE }, { asked: ['1', '2', '3'], page: 3, rows: ['a'] }],
+  },
+  'asking past the end: rows that arrive later are taken': {
+    options: { askPastEnd: true },
+    server: pages({ 1: ['a'], 3: ['b'] }),
+    steps: ['refresh', 'more', 'more'],
+    seen: [{}, {}, { rows: ['a', 'b'], footer: '' }],
+  },
+  'asking past the end: rows after an empty first page end the empty state': {
+    options: { askPastEnd: true },
+    server: pages({ 3: ['c'] }),
+    steps: ['refresh', 'more', 'more'],
+    seen: [{ noneData: true }, { noneData: true, asked: ['1', '2'] }, { rows: ['c'], noneData: false, asked: ['1', '2', '3'] }],
+  },
+  'a failed first page leaves the empty state as it was': {
+    server: (_p, _t, nth) => (nth === 0 ? [] : 'fail'),
+    steps: ['refresh', 'refresh'],
+    seen: [{ noneData: true }, { noneData: true, rows: [], footer: '' }],
+  },
+  'tabs: a tab asks its own page 1 and the bottom its next page': {
+    options: { askPastEnd: true, tab: 1 },
+    server: (p, t) => (t === 2 && p === 1 ? [] : [`${t}.${p}`]),
+    steps: ['refresh', 'more', ['tab', 2], 'more', ['tab', 0]],
+    seen: [
+      { rows: ['1.1'] },
+      { rows: ['1.1', '1.2'] },
+      { rows: [], noneData: true },
+      { rows: ['2.2'], noneData: false },
+      { rows: ['0.1'], asked: ['1@1', '2@1', '1@2', '2@2', '1'] },
+    ],
+  },
+  'read as every list: page 1 says the refusal, a later one "获取失败", and is asked again': {
+    options: { ask: true },
+    server: (p, _t, nth) => (nth === 0 && p !== 3 ? 'refused' : p === 3 ? [] : [p]),
+    steps: ['refresh', 'refresh', 'more', 'more', 'more'],
+    seen: [
+      { said: ['拒绝'], rows: [] },
+      { rows: [1] },
+      { rows: [1], said: ['拒绝', '获取失败'] },
+      { rows: [1, 2] },
+      { rows: [1, 2], footer: NO_MORE, said: ['拒绝', '获取失败', NO_MORE] },
+    ],
+  },
+  'read as every list: a failed later page says nothing of its own': {
+    options: { ask: true, skipFailedPage: true },
+    server: (p) => (p === 2 ? 'fail' : [p]),
+    steps: ['refresh', 'more', 'more'],
+    seen: [{ rows: [1] }, { rows: [1], said: [] }, { rows: [1, 3], asked: ['1', '2', '3'] }],
+  },
+  'read as every list: the rows picked from deeper in the answer': {
+    options: { ask: true, rowsOf: (d, page) => (d as { list: unknown[] }).list.map((r) => `${page}:${String(r)}`) },
+    server: (p) => ({ list: [p] }) as unknown as unknown[],
+    steps: ['refresh', 'more'],
+    seen: [{ rows: ['1:1'] }, { rows: ['1:1', '2:2'] }],
+  },
+}
+
+describe('the paged list', () => {
+  it.each(Object.entries(CASES))('%s', async (_name, c) => {
+    const app = await mountApp()
+    const asked: string[] = []
+    const times = new Map<string, number>()
+    const { ask: reads, ...options } = c.options ?? {}
+    const serve = (page: number, tab: number) => {
+      const at = tab === 0 ? `${page}` : `${page}@${tab}`
+      asked.push(at)
+      const nth = times.get(at) ?? 0
+      times.set(at, nth + 1)
+      return c.server(page, tab, nth)
+    }
+    const l = new PagedList<unknown>(
+      reads
+        ? {
+            ...options,
+            ask: async (page, tab) => {
+              const got = serve(page, tab)
+              if (got === 'fail') throw new Error('no answer')
+              return answer(got)
+            },
+          }
+        : {
+            ...options,
+            fetch: async (page, tab) => {
+              const got = serve(page, tab)
+              if (got === 'fail' || got === 'refused') throw new Error('not read')
+              return got
+            },
+          },
+    )
+    const seen: Partial<Seen>[] = []
+    for (const [i, step] of c.steps.entries()) {
+      await (step === 'refresh' ? l.refresh() : step === 'more' ? l.loadMore() : l.select(step[1]))
+      const all: Seen = { rows: [...l.rows], asked: [...asked], page: l.page, footer: l.footer, noneData: l.noneData, said: [...app.toasts] }
+      seen.push(Object.fromEntries(Object.keys(c.seen[i]).map((k) => [k, all[k as keyof Seen]])))
+    }
+    expect(seen).toEqual(c.seen)
+  })
+
+  it('hands each first page that arrived whole to `onFirst`, not one a newer load overtook', async () => {
+    await mountApp()
+    const firsts: unknown[] = []
+    const waits: Array<() => void> = []
+    const l = new PagedList<number>({
+      ask: (page, tab) =>
+        new Promise((resolve) => waits.push(() => resolve({ statusCode: 200, header: {}, data: { code: 200, data: [page], sums: `${tab}.${page}` } }))),
+      onFirst: (body) => firsts.push(body.sums),
+    })
+    const overtaken = l.select(1)
+    const latest = l.select(2)
+    waits[1]()
+    await latest
+    waits[0]()
+    await overtaken
+    const more = l.loadMore()
+    waits[2]()
+    await more
+    expect([firsts, l.rows, l.tab]).toEqual([['2.1'], [1, 2], 2])
+  })
+
+  const deferred = <T,>() => {
+    let resolve!: (v: T) => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
+    return { promise, resolve, reject }
+  }
+
+  it('sends no second load while one is under way, and drops an answer older than a refresh', async () => {
+    const d1 = deferred<number[]>()
+    const d2 = deferred<number[]>()
+    const calls: number[] = []
+    const queue = [d1, d2]
+    const l = new PagedList({ fetch: (p) => (calls.push(p), queue.shift()!.promise) })
+    const first = l.refresh()
+    void l.loadMore()
+    expect(calls).toEqual([1])
+    const second = l.refresh()
+    d2.resolve(['new' as unknown as number])
+    await second
+    d1.resolve([1])
+    await first
+    expect(l.rows).toEqual(['new'])
+  })
+
+  // A long answer is drawn a slice per bottom reach; each step: rows drawn, pages asked, footer.
+  const rowsOf = (page: number, n: number) => Array.from({ length: n }, (_, i) => page * 10000 + i)
+  it.each<[string, Partial<PagedListOptions<number>>, number[], Array<[number, number[], string]>]>([
+    ['a normal page is drawn whole', {}, [20, 0], [[20, [1], ''], [20, [1, 2], '没有更多了']]],
+    ['a slice is drawn whole', {}, [100, 0], [[100, [1], ''], [100, [1, 2], '没有更多了']]],
+    ['the rest of a long answer comes without asking', {}, [250, 0], [[100, [1], ''], [200, [1], ''], [250, [1], ''], [250, [1, 2], '没有更多了']]],
+    ['a long short page ends the list once drawn', { pageSize: 300 }, [250], [[100, [1], ''], [200, [1], ''], [250, [1], '没有更多了'], [250, [1], '没有更多了']]],
+    ['a long full page asks for the next once drawn', { pageSize: 20 }, [120, 5], [[100, [1], ''], [120, [1], ''], [125, [1, 2], '没有更多了']]],
+    ['a long later page is held too', { askPastEnd: true }, [10, 150, 0], [[10, [1], ''], [110, [1, 2], ''], [160, [1, 2], ''], [160, [1, 2, 3], '没有更多了']]],
+  ])('%s', async (_, options, sizes, steps) => {
+    const asked: number[] = []
+    const l = new PagedList<number>({ ...options, fetch: async (p) => (asked.push(p), rowsOf(p, sizes[p - 1] ?? 0)) })
+    const seen: Array<[number, number[], string]> = []
+    for (const step of steps.keys()) {
+      await (step === 0 ? l.refresh() : l.loadMore())
+      seen.push([l.rows.length, [...asked], l.footer])
+    }
+    expect(seen).toEqual(steps)
+    // No row lost nor drawn twice, in the server's order.
+    expect(l.rows).toEqual(sizes.flatMap((n, i) => rowsOf(i + 1, n)).slice(0, l.rows.length))
+  })
+
+  it('drops held rows on a refresh, also on one that fails', async () => {
+    const asked: number[] = []
+    let first: () => number[] = () => rowsOf(1, 250)
+    const l = new PagedList<number>({ fetch: async (p) => (asked.push(p), p === 1 ? first() : []) })
+    await l.refresh()
+    first = () => rowsOf(1, 3)
+    await l.refresh()
+    expect([l.rows, l.footer]).toEqual([rowsOf(1, 3), ''])
+    first = () => rowsOf(1, 250)
+    await l.refresh()
+    first = () => {
+      throw new Error('x')
+    }
+    await l.refresh()
+    await l.loadMore()
+    expect([asked, l.rows.length, l.footer]).toEqual([[1, 1, 1, 1, 1], 100, ''])
+  })
+})
