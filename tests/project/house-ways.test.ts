@@ -60,7 +60,9 @@ describe('pages whose flows live in their composables', () => {
 
   it.each([
     'src/pagesA/MyOrderList/MyOrderList.vue', 'src/pages/order/createOrder.vue', 'src/pages/invite/inviteTwo.vue',
-    'src/pages/money/pay.vue', 'src/pages/index/index.vue',
+    'src/pages/money/pay.vue', 'src/pages/index/index.vue', 'src/pages/hotel/hotel.vue',
+    'src/pagesA/LifestyleServices/topUp.vue', 'src/pagesA/adapay_jinjian/new_qiye.vue',
+    'src/pages/redPacket/redPacket.vue',
   ])(
     '%s keeps its script under 150 lines',
     (file) => {
