@@ -9,6 +9,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // A journey's checks poll until the page shows what they wait for: a busy machine takes
+    // seconds where an idle one takes a frame, and a check that holds returns at once.
+    expect: { poll: { timeout: 15000 } },
     // The journeys pay and check in through the stand-in server's test hooks.
     env: { STANDIN_TEST_HOOKS: '1' },
   },

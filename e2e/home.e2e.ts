@@ -93,7 +93,8 @@ describe('the home tab in a browser', () => {
       await page.waitForTimeout(100)
     }
     await expect.poll(() => page.locator('.k-home-goods__img, .k-home-near__img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
-    expect((await fetched()).filter((p) => p.startsWith('/static/home/shop'))).toHaveLength(await rows.count())
+    // A busy machine may still be adding rows and their pictures: the counts are compared until they agree.
+    await expect.poll(async () => (await fetched()).filter((p) => p.startsWith('/static/home/shop')).length - (await rows.count())).toBe(0)
     expect((await fetched()).filter((p) => p.startsWith('/static/mall/p'))).toHaveLength(6)
   })
 })

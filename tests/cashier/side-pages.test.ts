@@ -1,5 +1,5 @@
 // The deposit-card pages, the payment web views and the pages beside the cashier.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../src/platform'
 import type { HttpRequestOptions } from '../../src/platform/http/definitions'
 import type { WebViewOptions } from '../../src/platform/webview/definitions'
@@ -135,9 +135,11 @@ describe('the web-view pages', () => {
 
   it('shows a message in place of a page that cannot be shown', async () => {
     setPlatform(createFakePlatform({ webview: { open: async () => Promise.reject(new Error('not a web address')) } }))
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const app = await mountApp()
     await app.open('pages/money/webview', { url: 'javascript:alert(1)' })
     expect(app.text()).toContain('页面无法打开')
+    expect(warned.mock.calls).toEqual([['[web view] cannot show the page', 'not a web address']])
   })
 })
 
