@@ -15,7 +15,7 @@ import type { FakePlatform } from './fakes/platform'
 
 // What the home tab loads on use is loaded here first, so a page's own import of
 // it comes from the module cache within one settle, as a loaded chunk would.
-await Promise.all([import('../src/components/versionUpgrade/versionUpgrade.vue'), import('../src/composables/appUpdate')])
+await Promise.all([import('../src/components/versionUpgrade/versionUpgrade.vue'), import('../src/composables/home/appUpdate')])
 
 export interface MountOptions {
   /** storage to hold before start-up (e.g. { token: 'T' }) */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../harness'
-import { payAmounts } from '../../src/composables/alliance'
+import { payAmounts } from '../../src/composables/alliance/alliance'
 import { reachBottom } from '../orders/support'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: 'ok', data, ...extra })

@@ -52,7 +52,7 @@ describe('the layers', () => {
 
   it.each([
     ['the platform reading the route table', 'platform/http/web.ts', "import { ROUTES } from '../../config/routes'", 'config/routes.ts'],
-    ['utils reaching up to a composable', 'utils/money.ts', "import { PagedList } from '../composables/pagedList'", 'composables/pagedList.ts'],
+    ['utils reaching up to a composable', 'utils/money.ts', "import { PagedList } from '../composables/lists/pagedList'", 'composables/lists/pagedList.ts'],
     ['the framework reaching up to utils', 'framework/ui.ts', "import { say } from '../utils/answer'", 'utils/answer.ts'],
     ['a component importing a page', 'components/zertop/zertop.vue', "const p = import('../../pages/home/home.vue')", 'pages/home/home.vue'],
     ['a config module importing the framework', 'config/routes.ts', "export { later } from '../framework'", 'framework/index.ts'],

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { requireLogin } from '../../src/composables/loginPrompt'
+import { requireLogin } from '../../src/composables/account/loginPrompt'
 import { jsonOrText, queryText, readEncodedRecord, readJson, readRecord } from '../../src/utils/jsonQuery'
 import { mountApp, type Harness } from '../harness'
 import { ok, serve } from '../mall/fixtures'

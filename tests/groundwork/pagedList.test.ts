@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NO_MORE, PagedList, type PagedListOptions } from '../../src/composables/pagedList'
+import { NO_MORE, PagedList, type PagedListOptions } from '../../src/composables/lists/pagedList'
 import type { RequestResult } from '../../src/utils/request'
 import { mountApp } from '../harness'
 

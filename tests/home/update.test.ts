@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { compareVersions, planUpdate } from '../../src/composables/appUpdate'
+import { compareVersions, planUpdate } from '../../src/composables/home/appUpdate'
 import { PlatformError } from '../../src/platform/errors'
 import type { DownloadOptions } from '../../src/platform/http/definitions'
 import { PACKAGE_UNTRUSTED, PACKAGE_UNVERIFIED } from '../../src/platform/runtime/definitions'

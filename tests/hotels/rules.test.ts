@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bookedShare, dayAfter, dayText, isFull, listPrice, roomPrice, type HotelRoom } from '../../src/composables/hotels'
-import { editChecks, roomChecks, wizardChecks, newHotel, type HotelRecord } from '../../src/composables/hotelOnboarding'
+import { bookedShare, dayAfter, dayText, isFull, listPrice, roomPrice, type HotelRoom } from '../../src/composables/hotels/hotels'
+import { editChecks, roomChecks, wizardChecks, newHotel, type HotelRecord } from '../../src/composables/hotels/hotelOnboarding'
 import { firstFailure } from '../../src/utils/checks'
 
 const room = (o: Partial<HotelRoom> = {}): HotelRoom => ({ id: 1, price: 388, marketprice: 199, nums: 3, yd_nums: 1, data: [], ...o })

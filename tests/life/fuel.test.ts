@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
-import { toFen, wantsPrice, sheetProblem } from '../../src/composables/fuelSheet'
-import { replacePage } from '../../src/composables/fuelOrders'
+import { toFen, wantsPrice, sheetProblem } from '../../src/composables/fuel/fuelSheet'
+import { replacePage } from '../../src/composables/fuel/fuelOrders'
 import { chooseFilter, deferred, dialogButton, ok, reachBottom, showAgain, texts } from './support'
 
 const HAND = { address: 'Marvolt 滨江站', stationId: 'MV1', getDistance: '1.2km' }

@@ -1,5 +1,5 @@
 // Small records of the server's shape for the order pages.
-import type { MallOrder } from '../../src/composables/mallOrders'
+import type { MallOrder } from '../../src/composables/mall/mallOrders'
 
 export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data, ...extra })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../harness'
-import { isPensionPhone, pensionFormFailure } from '../../src/composables/pension'
+import { isPensionPhone, pensionFormFailure } from '../../src/composables/pension/pension'
 import { reachBottom } from '../orders/support'
 
 const ok = (data: unknown = null) => ({ code: 200, msg: 'ok', data })

@@ -12,7 +12,7 @@ describe('pages that call, read and time the house way', () => {
       'src/pagesA/MyOrderList/MyOrderList.vue',
       'src/pagesShop/index/dakuan.vue',
       'src/pagesShop/index/kaihu.vue',
-      'src/composables/pagedList.ts',
+      'src/composables/lists/pagedList.ts',
       'src/pages/money/xjjiayouPsus.vue',
       'src/components/pension-form/PensionFields.vue',
     ]
@@ -31,7 +31,7 @@ describe('pages that call, read and time the house way', () => {
     ['src/pagesA/adapay.vue', /\bhttp\.request\b/],
     // a page shares components, never another page's file
     ['src/pages/ces.vue', /from '\.\/(money|[a-z]+)\/\w+\.vue'/],
-    ['src/composables/pagedList.ts', /code\s*==/],
+    ['src/composables/lists/pagedList.ts', /code\s*==/],
   ])('%s has no %s', (file, pattern) => {
     expect(read(file)).not.toMatch(pattern)
   })

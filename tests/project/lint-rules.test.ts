@@ -23,7 +23,7 @@ function findings(file: string, code: string, rule: string): string[] {
 describe('the house rules', () => {
   it.each([
     // rule, file, wrong line, right line
-    ['layers', 'utils/money.ts', "import { PagedList } from '../composables/pagedList'", "import { say } from './answer'"],
+    ['layers', 'utils/money.ts', "import { PagedList } from '../composables/lists/pagedList'", "import { say } from './answer'"],
     ['layers', 'platform/http/web.ts', "import { ROUTES } from '../../config/routes'", "import { SETTINGS } from '../../config/settings'"],
     ['layers', 'components/zertop/x.ts', "const p = import('../../pages/home/home.vue')", "import { later } from '../../framework'"],
     ['layers', 'config/routes.ts', "export { later } from '../framework'", 'export const A = 1'],

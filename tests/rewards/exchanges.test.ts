@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../harness'
-import { usableRedPackets } from '../../src/composables/exchanges'
+import { usableRedPackets } from '../../src/composables/rewards/exchanges'
 import { CLICK_GUARD_MS } from '../../src/framework'
 import { headValue, ok } from '../wallet/support'
 

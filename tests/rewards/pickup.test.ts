@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../harness'
-import { countdownText, liveTotal, nextMidnight } from '../../src/composables/pickupOrders'
+import { countdownText, liveTotal, nextMidnight } from '../../src/composables/rewards/pickupOrders'
 import { CLICK_GUARD_MS } from '../../src/framework'
 import { card, entry, ok } from '../wallet/support'
 

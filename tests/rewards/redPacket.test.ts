@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../harness'
-import { nextSpeed, runLength } from '../../src/composables/redPacketDraw'
+import { nextSpeed, runLength } from '../../src/composables/rewards/redPacketDraw'
 import { ok } from '../wallet/support'
 
 const packets = (...status: number[]) => status.map((s, i) => ({ id: 100 + i, status: s }))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ceilYuan, fixed2, splitPrice, times } from '../../src/utils/money'
 import { firstFailure } from '../../src/utils/checks'
-import { inFrames } from '../../src/composables/drawnSlice'
+import { inFrames } from '../../src/composables/lists/drawnSlice'
 import { sanitizeHtml } from '../../src/utils/sanitize'
 
 describe('money', () => {

@@ -1,7 +1,7 @@
 // A fuel order's detail page: the row its list handed over, as it was then.
 import { defineComponent, h } from 'vue'
 import FuelOrderDetail from './FuelOrderDetail.vue'
-import type { OrderDetailView } from '../../composables/fuelOrders'
+import type { OrderDetailView } from '../../composables/fuel/fuelOrders'
 import { readRecord } from '../../utils/jsonQuery'
 
 export function fuelOrderDetailPage(name: string, view: (r: Record<string, unknown>) => OrderDetailView) {

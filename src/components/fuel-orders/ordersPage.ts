@@ -3,10 +3,10 @@
 // of a long answer, drawn a slice per reach).
 import { defineComponent, h, markRaw } from 'vue'
 import FuelOrderList from './FuelOrderList.vue'
-import { CANCELLED, FUEL_PAGE_SIZE, replacePage, type FuelOrdersConfig } from '../../composables/fuelOrders'
+import { CANCELLED, FUEL_PAGE_SIZE, replacePage, type FuelOrdersConfig } from '../../composables/fuel/fuelOrders'
 import { openPage, showToast } from '../../framework'
 import { askList, latestOnly } from '../../utils/ask'
-import { DrawnSlice } from '../../composables/drawnSlice'
+import { DrawnSlice } from '../../composables/lists/drawnSlice'
 
 type Row = Record<string, unknown>
 

@@ -2,7 +2,7 @@
 // station's name and shows the sheet for its service.
 import { defineComponent, h, markRaw } from 'vue'
 import FuelSheet from './FuelSheet.vue'
-import type { FuelService, StationHandOff } from '../../composables/fuelServices'
+import type { FuelService, StationHandOff } from '../../composables/fuel/fuelServices'
 import { setNavigationBarTitle } from '../../framework'
 import { readRecord } from '../../utils/jsonQuery'
 

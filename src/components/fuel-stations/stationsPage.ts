@@ -2,9 +2,9 @@
 // and tells the list of each bottom reach.
 import { defineComponent, h } from 'vue'
 import FuelStations from './FuelStations.vue'
-import type { StationListConfig } from '../../composables/fuelStations'
+import type { StationListConfig } from '../../composables/fuel/fuelStations'
 import { readRecord } from '../../utils/jsonQuery'
-import { countsReaches } from '../../composables/drawnSlice'
+import { countsReaches } from '../../composables/lists/drawnSlice'
 
 export function stationsPage(name: string, config: StationListConfig) {
   return defineComponent({

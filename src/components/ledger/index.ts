@@ -1,7 +1,7 @@
 // A ledger page with nothing of its own beyond its table row: one call makes it.
 //   export default plainLedger('yue', (b) => memberApi.getYueDetail(b))
 import { defineComponent, h } from 'vue'
-import { ledgerPage, type EntriesCall, type LedgerEntry, type LedgerPageOptions } from '../../composables/ledger'
+import { ledgerPage, type EntriesCall, type LedgerEntry, type LedgerPageOptions } from '../../composables/wallet/ledger'
 import LedgerView from './LedgerView.vue'
 import { LEDGERS, type LedgerName, type LedgerSpec } from './ledgers'
 

@@ -1,6 +1,6 @@
 // The ledgers built on the ledger template: each row of the table fixes the bar,
 // the head, the caption, the balance line and the row tag of one page.
-import type { LedgerEntry } from '../../composables/ledger'
+import type { LedgerEntry } from '../../composables/wallet/ledger'
 import { flagIs } from '../../api/user'
 
 export interface LedgerSpec {

@@ -1,7 +1,7 @@
 // What the merchant edit page and the managers' merchant detail share: the
 // merchant handed over as `obj`, its referrer, its region line and dialling.
 import { defineComponent } from 'vue'
-import { dial, loadReferrer } from '../../composables/reviewState'
+import { dial, loadReferrer } from '../../composables/backoffice/reviewState'
 import { say } from '../../utils/answer'
 import { readRecord } from '../../utils/jsonQuery'
 import { text } from '../../utils/values'

@@ -3,9 +3,9 @@
 import { defineComponent, h } from 'vue'
 import AllianceOrders from '../alliance/AllianceOrders.vue'
 import HotelOrders from './HotelOrders.vue'
-import { hotelListMethods, hotelOrderList, type HotelTab } from '../../composables/hotelOrders'
-import { PagedList } from '../../composables/pagedList'
-import type { AllianceOrder } from '../../composables/alliance'
+import { hotelListMethods, hotelOrderList, type HotelTab } from '../../composables/hotels/hotelOrders'
+import { PagedList } from '../../composables/lists/pagedList'
+import type { AllianceOrder } from '../../composables/alliance/alliance'
 import type { RequestResult } from '../../utils/request'
 
 export function hotelOrdersPage(name: string, tabs: readonly HotelTab[]) {
