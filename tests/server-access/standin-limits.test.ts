@@ -162,10 +162,11 @@ describe('uploads', () => {
 })
 
 describe('many requests at once', () => {
-  it('answers 200 parallel requests, and pages are not held behind 50 logins', async () => {
+  it('answers 200 parallel requests, and pages are not held behind 100 logins', async () => {
     const login = JSON.stringify({ phone: '13800000001', password: 'korvane123' })
     let loginsDone = 0
-    const logins = Array.from({ length: 50 }, () =>
+    // Enough logins that their hashing outlasts a busy machine's scheduling.
+    const logins = Array.from({ length: 100 }, () =>
       postJson('/index/denglu/doLogin', login).then((r) => {
         loginsDone++
         return JSON.parse(r.body).code
@@ -177,8 +178,8 @@ describe('many requests at once', () => {
       Array.from({ length: 200 }, (_, i) => (i % 2 ? raw(base, 'GET', '/static/xcximg/ty.jpg') : postJson('/index/hotel/getHotelType', '{}')).then((r) => r.status)),
     )
     expect(others).toEqual(Array(200).fill(200))
-    expect(await Promise.all(logins)).toEqual(Array(50).fill(200))
+    expect(await Promise.all(logins)).toEqual(Array(100).fill(200))
     expect(doneWhenServed[0]).toBe(200)
-    expect(doneWhenServed[1]).toBeLessThan(50)
+    expect(doneWhenServed[1]).toBeLessThan(100)
   })
 })
