@@ -1,9 +1,9 @@
 // The AMap web-service searches of the map pickers, answered as AMap gives
 // them: the city of a position, places by keyword, places around a position.
-// A failed request (or AMap's own refusal) rejects; an answer without `pois`
-// resolves null, which is not an empty list.
+// A failed request (or AMap's own refusal) rejects as the location facility's
+// reader does; an answer without `pois` resolves null, which is not an empty list.
 import { platform } from '../../platform'
-import { amapUrl } from '../../platform/location/amap'
+import { amapGet, amapText as text } from '../../platform/location/amap'
 
 /** One place of AMap's `pois`: `location` is "longitude,latitude". */
 export interface AmapPoi {
@@ -16,8 +16,6 @@ export interface AmapPoi {
 
 const RESULTS = '50'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The parts of an AMap answer these searches read. */
 interface AmapBody {
   status?: unknown
@@ -27,10 +25,7 @@ interface AmapBody {
 }
 
 async function get(path: string, params: Record<string, string>): Promise<AmapBody> {
-  const res = await platform().http.request({ url: amapUrl(path, { ...params, output: 'JSON' }), method: 'GET' })
-  const body = JSON.parse(res.text) as AmapBody | null
-  if (!body || typeof body !== 'object' || text(body.status) !== '1') throw new Error(`amap ${path}: ${text(body?.info) || res.status}`)
-  return body
+  return (await amapGet(platform().http, path, { ...params, output: 'JSON' })) as AmapBody
 }
 
 function poisOf(body: AmapBody): AmapPoi[] | null {
