@@ -44,43 +44,29 @@ const calleeName = (callee) =>
       ? `${callee.object.type === 'Identifier' ? callee.object.name : '?'}.${callee.property.name}`
       : ''
 
-const noRawParse = {
-  meta: {
-    type: 'suggestion',
-    messages: { raw: '{{name}} in a page or component: read query values through src/utils/jsonQuery.ts' },
-    schema: [],
-  },
-  create(context) {
-    const rel = srcPath(context)
-    if (!rel || !isPageOrComponent(rel)) return {}
-    return {
-      CallExpression(n) {
-        const name = calleeName(n.callee)
-        if (name === 'JSON.parse' || name === 'decodeURIComponent') context.report({ node: n, messageId: 'raw', data: { name } })
-      },
-    }
-  },
+/** A rule that reports calls of `names` in pages and components, which have a helper for them. */
+function helperInstead(names, message) {
+  return {
+    meta: { type: 'suggestion', messages: { call: `{{name}} in a page or component: ${message}` }, schema: [] },
+    create(context) {
+      const rel = srcPath(context)
+      if (!rel || !isPageOrComponent(rel)) return {}
+      return {
+        CallExpression(n) {
+          const name = calleeName(n.callee)
+          if (names.has(name)) context.report({ node: n, messageId: 'call', data: { name } })
+        },
+      }
+    },
+  }
 }
 
-const TIMERS = new Set(['setTimeout', 'setInterval', 'window.setTimeout', 'window.setInterval'])
+const noRawParse = helperInstead(new Set(['JSON.parse', 'decodeURIComponent']), 'read query values through src/utils/jsonQuery.ts')
 
-const noBareTimers = {
-  meta: {
-    type: 'suggestion',
-    messages: { bare: '{{name}} in a page or component: use PageTimers, afterOn or later, which stop with the page' },
-    schema: [],
-  },
-  create(context) {
-    const rel = srcPath(context)
-    if (!rel || !isPageOrComponent(rel)) return {}
-    return {
-      CallExpression(n) {
-        const name = calleeName(n.callee)
-        if (TIMERS.has(name)) context.report({ node: n, messageId: 'bare', data: { name } })
-      },
-    }
-  },
-}
+const noBareTimers = helperInstead(
+  new Set(['setTimeout', 'setInterval', 'window.setTimeout', 'window.setInterval']),
+  'use PageTimers, afterOn or later, which stop with the page',
+)
 
 const askOnly = {
   meta: {
