@@ -147,9 +147,17 @@ async function longList(page, cdp, category, pages) {
   await page.evaluate((item) => window.KorvaneApp.openPage('/pages/product/list', { item }), JSON.stringify(category))
   const rows = () => page.evaluate(() => document.querySelectorAll('.k-page[data-route="pages/product/list"] .k-plist__row').length)
   await page.waitForFunction(() => document.querySelectorAll('.k-page[data-route="pages/product/list"] .k-plist__row').length > 0, null, { timeout: 60000 })
+  // Collected until it stops falling: the engine drops code it has not run for a few
+  // collections, so one collection right after the page opened reads that code as rows.
   const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    let used = Infinity
+    for (let i = 0; i < 8; i++) {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const now = (await cdp.send('Runtime.getHeapUsage')).usedSize
+      if (now > used * 0.99) return Math.min(now, used)
+      used = now
+    }
+    return used
   }
   const appends = []
   const heaps = [{ page: 1, rows: await rows(), heap: await heap() }]
