@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NO_MORE, PagedList, type PagedListOptions } from '../../src/composables/lists/pagedList'
 import type { RequestResult } from '../../src/utils/request'
 import { mountApp } from '../harness'
@@ -108,6 +108,42 @@ const CASES: Record<string, Case> = {
     steps: ['refresh', 'more', 'more'],
     seen: [{ rows: [1] }, { rows: [1], said: [] }, { rows: [1, 3], asked: ['1', '2', '3'] }],
   },
+  'asking an empty page again: the next reach asks that page, no footer': {
+    options: { askEmptyAgain: true },
+    server: (p, _t, nth) => (p === 2 && nth === 0 ? [] : p > 3 ? [] : [p]),
+    steps: ['refresh', 'more', 'more', 'more', 'more', 'more'],
+    seen: [{ rows: [1] }, { rows: [1], page: 1 }, { rows: [1, 2] }, { rows: [1, 2, 3] }, { footer: '' }, { asked: ['1', '2', '2', '3', '4', '4'], footer: '' }],
+  },
+  'asking an empty page again: an empty first page shows the empty state until its rows come': {
+    options: { askEmptyAgain: true },
+    server: (_p, _t, nth) => (nth === 0 ? [] : ['a']),
+    steps: ['refresh', 'more'],
+    seen: [{ noneData: true, page: 0 }, { rows: ['a'], noneData: false, asked: ['1', '1'] }],
+  },
+  'whole: asked once, a reach never asks a page 2, and no footer': {
+    options: { whole: true },
+    server: pages({ 1: [1, 2], 2: [3] }),
+    steps: ['refresh', 'more', 'more'],
+    seen: [{ rows: [1, 2], footer: '' }, { rows: [1, 2] }, { rows: [1, 2], asked: ['1'], footer: '' }],
+  },
+  'whole: the empty state from each answer': {
+    options: { whole: true },
+    server: (_p, _t, nth) => (nth === 1 ? ['a'] : []),
+    steps: ['refresh', 'refresh', 'refresh'],
+    seen: [{ noneData: true }, { noneData: false, rows: ['a'] }, { noneData: true, rows: [] }],
+  },
+  'whole: a failed answer keeps the rows and the empty state, and a reach asks nothing': {
+    options: { whole: true },
+    server: (_p, _t, nth) => (nth === 0 ? ['a'] : 'fail'),
+    steps: ['refresh', 'refresh', 'more'],
+    seen: [{ rows: ['a'] }, { rows: ['a'], noneData: false }, { rows: ['a'], asked: ['1', '1'] }],
+  },
+  'whole under tabs: a tab asks its whole list': {
+    options: { whole: true },
+    server: (p, t) => [`${t}.${p}`],
+    steps: ['refresh', ['tab', 2], 'more'],
+    seen: [{ rows: ['0.1'] }, { rows: ['2.1'] }, { asked: ['1', '1@2'] }],
+  },
   'read as every list: the rows picked from deeper in the answer': {
     options: { ask: true, rowsOf: (d, page) => (d as { list: unknown[] }).list.map((r) => `${page}:${String(r)}`) },
     server: (p) => ({ list: [p] }) as unknown as unknown[],
@@ -211,6 +247,8 @@ describe('the paged list', () => {
     ['a long short page ends the list once drawn', { pageSize: 300 }, [250], [[100, [1], ''], [200, [1], ''], [250, [1], '没有更多了'], [250, [1], '没有更多了']]],
     ['a long full page asks for the next once drawn', { pageSize: 20 }, [120, 5], [[100, [1], ''], [120, [1], ''], [125, [1, 2], '没有更多了']]],
     ['a long later page is held too', { askPastEnd: true }, [10, 150, 0], [[10, [1], ''], [110, [1, 2], ''], [160, [1, 2], ''], [160, [1, 2, 3], '没有更多了']]],
+    ['a long whole answer is drawn a slice per reach, never asking again', { whole: true }, [250, 5], [[100, [1], ''], [200, [1], ''], [250, [1], ''], [250, [1], '']]],
+    ['a long page asked again is held too', { askEmptyAgain: true }, [250, 5], [[100, [1], ''], [200, [1], ''], [250, [1], ''], [255, [1, 2], '']]],
   ])('%s', async (_, options, sizes, steps) => {
     const asked: number[] = []
     const l = new PagedList<number>({ ...options, fetch: async (p) => (asked.push(p), rowsOf(p, sizes[p - 1] ?? 0)) })
@@ -222,6 +260,61 @@ describe('the paged list', () => {
     expect(seen).toEqual(steps)
     // No row lost nor drawn twice, in the server's order.
     expect(l.rows).toEqual(sizes.flatMap((n, i) => rowsOf(i + 1, n)).slice(0, l.rows.length))
+  })
+
+  it('draws a whole list asked again as deep as it was, keeps its held rows when not read, and starts a tab from the first slice', async () => {
+    let answer: () => number[] = () => rowsOf(1, 250)
+    const l = new PagedList<number>({ whole: true, fetch: async () => answer() })
+    const seen: number[] = []
+    const step = async (s: Promise<void>) => (await s, seen.push(l.rows.length))
+    await step(l.refresh())
+    await step(l.loadMore())
+    answer = () => rowsOf(2, 320)
+    await step(l.refresh())
+    expect(l.rows).toEqual(rowsOf(2, 200))
+    answer = () => {
+      throw new Error('x')
+    }
+    await step(l.refresh())
+    await step(l.loadMore())
+    await step(l.loadMore())
+    expect(l.rows).toEqual(rowsOf(2, 320))
+    answer = () => rowsOf(3, 250)
+    await step(l.select(1))
+    answer = () => rowsOf(4, 30)
+    await step(l.refresh())
+    expect(seen).toEqual([100, 200, 200, 200, 300, 320, 100, 30])
+  })
+
+  it('stops a reach under way at a refresh: the new answer is drawn as deep as the rows were, none lost nor mixed', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    const tick = (n: number) => {
+      for (let i = 0; i < n; i++) frames.shift()?.(performance.now())
+    }
+    const next = deferred<number[]>()
+    let answer = () => Promise.resolve(rowsOf(1, 250))
+    const l = new PagedList<number>({ whole: true, fetch: () => answer() })
+    await l.refresh()
+    const reach = l.loadMore()
+    tick(2)
+    const drawnBefore = l.rows.length
+    expect(drawnBefore).toBeGreaterThan(100)
+    expect(drawnBefore).toBeLessThan(200)
+    answer = () => next.promise
+    const refresh = l.refresh()
+    tick(10)
+    await reach
+    // The old answer's rows stop coming while the new one is under way.
+    expect(l.rows).toEqual(rowsOf(1, drawnBefore))
+    next.resolve(rowsOf(2, 250))
+    await refresh
+    expect(l.rows).toEqual(rowsOf(2, drawnBefore))
+    const more = l.loadMore()
+    tick(20)
+    await more
+    expect(l.rows).toEqual(rowsOf(2, Math.min(250, drawnBefore + 100)))
+    vi.unstubAllGlobals()
   })
 
   it('drops held rows on a refresh, also on one that fails', async () => {

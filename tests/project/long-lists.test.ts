@@ -70,6 +70,28 @@ describe('a long answer', () => {
   }, 20000)
 })
 
+describe('a long whole list asked again on a return', () => {
+  it.each([
+    // route, list operation, row on screen, a page opened over it
+    ['pages/address/address', '/index/users/getaddress', '.k-abook__entry', 'pages/address/addressManage'],
+    ['pages/card/card', '/index/caiwu/bankList', '.k-cardlist__row', 'pages/card/add'],
+  ] as const)('on %s keeps as many rows drawn as before', async (route, path, row, over) => {
+    const app = await mountApp({ storage: { token: 'T' } })
+    app.server.answer('*', ok(null))
+    app.server.answer(path, ok(rows))
+    await app.open(route)
+    const drawn = () => app.pageEl().querySelectorAll(row).length
+    await reachBottom(app, () => [...app.pageEl().querySelectorAll(row)])
+    expect(drawn()).toBe(200)
+    await app.open(over)
+    await app.back()
+    await app.settle()
+    expect([drawn(), app.server.sent(path).length]).toEqual([200, 2])
+    await reachBottom(app, () => [...app.pageEl().querySelectorAll(row)])
+    expect(drawn()).toBe(LONG)
+  }, 20000)
+})
+
 describe('a long carousel answer', () => {
   const slides = Array.from({ length: 30 }, (_, i) => ({ sid: i + 1, img: `/static/banner/b${i + 1}.png` }))
   /** A storage facility that takes `limit` characters in all, as a browser's does a few megabytes. */

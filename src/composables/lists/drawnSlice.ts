@@ -1,7 +1,8 @@
-// A list that an answer brings whole is drawn a slice at a time: thousands of
-// rows drawn at once freeze the page for seconds. The page keeps its rows as
-// they came, draws `drawn.of(rows)` and calls `drawn.grow(rows)` on each bottom
-// reach; a normal answer (fewer rows than a slice) is drawn whole at once.
+// A long list is drawn a slice at a time: thousands of rows drawn at once
+// freeze the page for seconds. `PagedList` draws by the slice and `inFrames`
+// here, whole lists too. `DrawnSlice` is the older way, for the pages that keep
+// their rows as they came: they draw `drawn.of(rows)` and call `drawn.grow(rows)`
+// on each bottom reach; a normal answer (fewer rows than a slice) is drawn whole at once.
 import { defineComponent } from 'vue'
 import { rowsOnly } from '../../utils/ask'
 

@@ -4,9 +4,10 @@
 // than the latest refresh is dropped. An answer longer than DRAW_SLICE rows is
 // drawn a slice per bottom reach, a few rows a frame (drawing thousands of rows at
 // once freezes the page); the server is asked again only when nothing is held.
-// Every list page keeps one: its quirks (tabs, asking past the end, a failed
-// page kept or asked again, the texts a page says) are options, and the empty
-// state is the list's `noneData`.
+// Every list page keeps one, a list that one answer brings whole too (`whole`,
+// `wholeList`): its quirks (tabs, asking past the end, a failed page kept or
+// asked again, the texts a page says) are options, and the empty state is the
+// list's `noneData`.
 import { markRaw } from 'vue'
 import { showToast } from '../../framework'
 import { say } from '../../utils/answer'
@@ -44,6 +45,19 @@ export interface PagedListOptions<T> {
   askPastEnd?: boolean
   /** A failed page is not asked again: the next bottom reach asks for the page after it. */
   skipFailedPage?: boolean
+  /**
+   * An empty page is no end: the next bottom reach asks that page again (a
+   * list whose server may have its next rows later). There is no footer.
+   */
+  askEmptyAgain?: boolean
+  /**
+   * The rows come whole in one answer: the list is asked once per refresh,
+   * never for a page 2, and a bottom reach only draws the next held slice;
+   * there is no footer. A refresh draws its answer as deep as the rows were
+   * drawn (the same list asked again stays where the person is); `select`
+   * starts again from the first slice.
+   */
+  whole?: boolean
 }
 
 /** A list as pages and components hold it (its reactive copy has its public side only). */
@@ -85,7 +99,7 @@ export class PagedList<T> {
   /** Page 1 of `tab` (the current one when omitted), replacing the rows when it arrives. */
   select(tab?: number): Promise<void> {
     if (tab !== undefined) this.tab = tab
-    return this.refresh()
+    return this.reload(false)
   }
 
   private read(page: number): Promise<T[]> {
@@ -102,17 +116,23 @@ export class PagedList<T> {
 
   /** The line under the list: "没有更多了" or empty (a failed page is told by a toast, or not at all). */
   get footer(): string {
-    return this.ended && this.rows.length > 0 && this.state !== 'error' ? NO_MORE : ''
+    return !this.options.whole && this.ended && this.rows.length > 0 && this.state !== 'error' ? NO_MORE : ''
   }
 
   /** Loads page 1 again, replacing the rows when it arrives. */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    return this.reload(true)
+  }
+
+  /** `deep`: a whole list's answer is drawn as deep as the rows it replaces. */
+  private async reload(deep: boolean): Promise<void> {
     this.generation++
-    this.held = []
+    // A whole list not read again keeps all its rows, those not drawn yet too.
+    if (!this.options.whole) this.held = []
     this.reachLeft = 0
     this.state = 'idle'
     this.ended = false
-    await this.load(1, true)
+    await this.load(1, true, deep)
     if (this.state === 'idle' || this.state === 'finished') this.noneData = this.rows.length === 0
   }
 
@@ -122,7 +142,7 @@ export class PagedList<T> {
    */
   loadMore(): Promise<void> {
     if (this.state === 'loading' || this.state === 'finished') return Promise.resolve()
-    if (this.held.length === 0) return this.load(this.page + 1, false)
+    if (this.held.length === 0) return this.options.whole ? Promise.resolve() : this.load(this.page + 1, false)
     // A reach while one is drawing adds its slice to that one.
     const drawing = this.reachLeft > 0
     this.reachLeft += DRAW_SLICE
@@ -149,7 +169,8 @@ export class PagedList<T> {
     return slice
   }
 
-  private async load(page: number, replace: boolean): Promise<void> {
+  /** `deep`: the whole answer that replaces the rows is drawn as deep as they were (at least a slice). */
+  private async load(page: number, replace: boolean, deep = false): Promise<void> {
     const gen = this.generation
     this.state = 'loading'
     this.page = page
@@ -166,13 +187,30 @@ export class PagedList<T> {
     const got = Array.isArray(rows) ? rowsOnly(rows) : []
     // Rows that come after an empty first page end its empty state.
     if (got.length > 0) this.noneData = false
+    const { pageSize: size, whole, askEmptyAgain } = this.options
+    if (askEmptyAgain && got.length === 0) this.page = page - 1
     // The whole answer says whether the list ends (a short page does).
-    const size = this.options.pageSize
-    this.endsAfterHeld = got.length === 0 || (size !== undefined && got.length < size)
+    this.endsAfterHeld = whole || (!askEmptyAgain && (got.length === 0 || (size !== undefined && got.length < size)))
     this.held = markRaw(got.slice())
-    const drawn = this.drawNext()
+    const drawn = this.drawNext(deep && whole ? Math.max(DRAW_SLICE, this.rows.length) : DRAW_SLICE)
     this.rows = replace ? drawn : [...this.rows, ...drawn]
   }
+}
+
+/**
+ * A list that one answer brings whole, read by the page's own call (one that
+ * tells what went wrong and resolves undefined then, as `askList` does): a call
+ * not read keeps the rows as they were. `read` gets the tab.
+ */
+export function wholeList<T>(read: (tab: number) => Promise<T[] | undefined>): PagedList<T> {
+  return new PagedList<T>({
+    whole: true,
+    fetch: async (_page, tab) => {
+      const rows = await read(tab)
+      if (rows === undefined) throw new Error('the list was not read')
+      return rows
+    },
+  })
 }
 
 /**

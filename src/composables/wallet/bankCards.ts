@@ -8,7 +8,7 @@ import { memberApi } from '../../api/member'
 import { flagIs } from '../../api/user'
 import { handBack, openPage } from '../../framework'
 import { askList } from '../../utils/ask'
-import { drawnLists } from '../lists/drawnSlice'
+import { wholeList } from '../lists/pagedList'
 
 export interface BankCard {
   id?: number | string
@@ -70,18 +70,17 @@ export function chooseCard(card: BankCard): void {
   handBack('sobj', card)
 }
 
-/** The two card lists (bank cards, chooser): `getList` on every show; they draw `drawn.of(list)`. */
+/** The two card lists (bank cards, chooser): a whole list, `getList` on every show; they draw it through `CardList`. */
 export const cardRows = defineComponent({
-  mixins: [drawnLists('list')],
   data() {
-    return { list: [] as BankCard[], empty: false }
+    return { list: wholeList<BankCard>(() => fetchCards(this)) }
+  },
+  onReachBottom() {
+    void this.list.loadMore()
   },
   methods: {
-    async getList() {
-      const cards = await fetchCards(this)
-      if (!cards) return
-      this.list = cards
-      this.empty = cards.length === 0
+    getList() {
+      return this.list.refresh()
     },
     mask: maskCard,
   },
