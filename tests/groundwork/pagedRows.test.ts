@@ -25,3 +25,31 @@ describe('a paged list as its page draws it', () => {
     for (const t of notShown) expect(text).not.toContain(t)
   })
 })
+
+// Which rows a redraw draws again: with `memo`, only those whose values changed.
+describe('the rows of a redraw', () => {
+  it.each<[string, boolean, string[]]>([
+    ['without memo, every row is drawn again', false, ['a', 'b', 'a', 'b', 'c', 'a', 'b', 'c']],
+    ['with memo, an appended row alone; a value every row reads, all of them', true, ['a', 'b', 'c', 'a', 'b', 'c']],
+  ])('%s', async (_name, memo, drawn) => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const { h, reactive } = await import('vue')
+    const PagedRows = (await import('../../src/components/paged-rows/PagedRows.vue')).default
+    const { installKit } = await import('../../src/framework/kit')
+    const list = reactive({ rows: [{ id: 'a' }, { id: 'b' }], footer: '', noneData: false })
+    const page = reactive({ mark: '' })
+    const seen: string[] = []
+    const w = mount({
+      render: () =>
+        h(PagedRows, { list, memo: memo ? (r: { id: string }) => [r, page.mark] : undefined }, {
+          default: ({ row }: { row: { id: string } }) => (seen.push(row.id), h('p', `${row.id}${page.mark}`)),
+        }),
+    }, { global: { plugins: [{ install: installKit }] } })
+    list.rows = [...list.rows, { id: 'c' }]
+    await flushPromises()
+    page.mark = '!'
+    await flushPromises()
+    expect([seen, w.findAll('p').map((p) => p.text())]).toEqual([drawn, ['a!', 'b!', 'c!']])
+    w.unmount()
+  })
+})
