@@ -26,6 +26,8 @@ interface Case {
   seen: Partial<Seen>[]
 }
 
+/** What a later page that got no answer says when every page tells (the test's transport fails with a plain error). */
+const FAILED = '请求失败，请稍后重试'
 const pages = (by: Record<number, unknown[]>): Server => (p) => by[p] ?? []
 const answer = (got: ReturnType<Server>): RequestResult => ({
   statusCode: 200,
@@ -144,6 +146,18 @@ const CASES: Record<string, Case> = {
     steps: ['refresh', ['tab', 2], 'more'],
     seen: [{ rows: ['0.1'] }, { rows: ['2.1'] }, { asked: ['1', '1@2'] }],
   },
+  'read as every list, every page telling: a later page says the refusal\'s own words and the failure, and is asked again': {
+    options: { ask: true, everyPageTells: true },
+    server: (p, _t, nth) => (p === 2 && nth === 0 ? 'refused' : p === 2 && nth === 1 ? 'fail' : p === 3 ? [] : [p]),
+    steps: ['refresh', 'more', 'more', 'more', 'more'],
+    seen: [
+      { rows: [1], said: [] },
+      { rows: [1], said: ['拒绝'] },
+      { rows: [1], said: ['拒绝', FAILED] },
+      { rows: [1, 2], asked: ['1', '2', '2', '2'] },
+      { rows: [1, 2], footer: NO_MORE, said: ['拒绝', FAILED, NO_MORE] },
+    ],
+  },
   'read as every list: the rows picked from deeper in the answer': {
     options: { ask: true, rowsOf: (d, page) => (d as { list: unknown[] }).list.map((r) => `${page}:${String(r)}`) },
     server: (p) => ({ list: [p] }) as unknown as unknown[],
@@ -212,6 +226,20 @@ describe('the paged list', () => {
     waits[2]()
     await more
     expect([firsts, l.rows, l.tab]).toEqual([['2.1'], [1, 2], 2])
+  })
+
+  it('drops an answer that comes after its owner closed, telling nothing', async () => {
+    const app = await mountApp()
+    await app.open('pagesA/set')
+    const owner = app.vm()
+    let answer: (r: RequestResult) => void = () => undefined
+    const l = new PagedList<number>({ owner, ask: () => new Promise((resolve) => (answer = resolve)) })
+    const first = l.refresh()
+    await app.back()
+    const said = app.toasts.length
+    answer({ statusCode: 200, header: {}, data: { code: 500, msg: '拒绝', data: null } })
+    await first
+    expect([app.toasts.slice(said), l.rows, l.state]).toEqual([[], [], 'error'])
   })
 
   const deferred = <T,>() => {

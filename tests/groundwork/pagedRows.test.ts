@@ -25,3 +25,47 @@ describe('a paged list as its page draws it', () => {
     for (const t of notShown) expect(text).not.toContain(t)
   })
 })
+
+/** The list component alone, under a `main`, with the kit and a slot that draws each row. */
+async function mountRows(props: Record<string, unknown>, row: (r: { id: string }) => unknown) {
+  const { mount } = await import('@vue/test-utils')
+  const { h } = await import('vue')
+  const PagedRows = (await import('../../src/components/paged-rows/PagedRows.vue')).default
+  const { installKit } = await import('../../src/framework/kit')
+  const slots = { default: ({ row: r }: { row: { id: string } }) => row(r) }
+  return mount({ render: () => h('main', h(PagedRows, props as never, slots)) }, { global: { plugins: [{ install: installKit }] } })
+}
+
+// Which rows a redraw draws again: with `memo`, only those whose values changed.
+describe('the rows of a redraw', () => {
+  it.each<[string, boolean, string[]]>([
+    ['without memo, every row is drawn again', false, ['a', 'b', 'a', 'b', 'c', 'a', 'b', 'c']],
+    ['with memo, an appended row alone; a value every row reads, all of them', true, ['a', 'b', 'c', 'a', 'b', 'c']],
+  ])('%s', async (_name, memo, drawn) => {
+    const { flushPromises } = await import('@vue/test-utils')
+    const { h, reactive } = await import('vue')
+    const list = reactive({ rows: [{ id: 'a' }, { id: 'b' }], footer: '', noneData: false })
+    const page = reactive({ mark: '' })
+    const seen: string[] = []
+    const w = await mountRows({ list, memo: memo ? (r: { id: string }) => [r, page.mark] : undefined }, (row) => (seen.push(row.id), h('p', `${row.id}${page.mark}`)))
+    list.rows = [...list.rows, { id: 'c' }]
+    await flushPromises()
+    page.mark = '!'
+    await flushPromises()
+    expect([seen, w.findAll('p').map((p) => p.text())]).toEqual([drawn, ['a!', 'b!', 'c!']])
+    w.unmount()
+  })
+})
+
+describe('the rows box', () => {
+  it.each<[string, boolean, string]>([
+    ['holds the rows, the footer under it', false, '<div class="box"><p>a</p></div><div class="k-paged__footer">没有更多了</div>'],
+    ['stays while there are none, the empty state under it', true, '<div class="box"></div><div class="van-empty">'],
+  ])('%s', async (_name, none, html) => {
+    const { h } = await import('vue')
+    const list = { rows: none ? [] : [{ id: 'a' }], footer: none ? '' : '没有更多了', noneData: none }
+    const w = await mountRows({ list, empty: '暂无', rowsClass: 'box' }, (row) => h('p', row.id))
+    expect(w.find('main').html({ raw: true }).replace(/<!--[^>]*-->/g, '')).toContain(html)
+    w.unmount()
+  })
+})

@@ -1,7 +1,7 @@
 // A ledger page with nothing of its own beyond its table row: one call makes it.
 //   export default plainLedger('yue', (b) => memberApi.getYueDetail(b))
 import { defineComponent, h } from 'vue'
-import { ledgerPage, type EntriesCall, type LedgerEntry, type LedgerPageOptions } from '../../composables/wallet/ledger'
+import { ledgerPage, type EntriesCall, type LedgerPageOptions, type LedgerRows } from '../../composables/wallet/ledger'
 import LedgerView from './LedgerView.vue'
 import { LEDGERS, type LedgerName, type LedgerSpec } from './ledgers'
 
@@ -15,8 +15,7 @@ export function plainLedger(name: LedgerName, entries: EntriesCall, o: LedgerPag
       return h(LedgerView, {
         spec: LEDGERS[name],
         datas: this.datas,
-        list: this.list,
-        noneData: this.noneData,
+        list: this.paged,
         drawRows: o.drawRows !== false,
         imgbase: this.$imgbase,
       })
@@ -35,7 +34,7 @@ export function exchangeLedgerPage(name: LedgerName, tabs: string[], entries: En
       return { noClick: true, spec: LEDGERS[name], TABS: tabs, show: false, tab: 0, nums: '' }
     },
     computed: {
-      sheet(): { datas: Record<string, unknown>; list: LedgerEntry[]; noneData: boolean; spec: LedgerSpec; imgbase: string; tabs: string[]; tab: number } {
+      sheet(): { datas: Record<string, unknown>; list: LedgerRows; spec: LedgerSpec; imgbase: string; tabs: string[]; tab: number } {
         return { ...this.ledger, spec: this.spec, imgbase: this.$imgbase, tabs: this.TABS, tab: this.tab }
       },
     },

@@ -33,6 +33,10 @@ export interface PagedListOptions<T> {
   rowsOf?: (data: unknown, page: number) => unknown
   /** With `ask`: sees the whole body of each first page that arrived with 200 and was not overtaken. */
   onFirst?: (body: ApiResponse) => void
+  /** With `ask`: a later page tells its refusal (the server's `msg`) and its failure as page 1 does, not "获取失败". */
+  everyPageTells?: boolean
+  /** With `ask`: the page (or component) the answers are for; one that arrives after it closed is dropped, told nothing. */
+  owner?: unknown
   /** The tab shown first (lists under a bar of tabs). */
   tab?: number
   /** Rows per page: a shorter page ends the list without asking again. Omit to always ask once more. */
@@ -103,15 +107,16 @@ export class PagedList<T> {
   }
 
   private read(page: number): Promise<T[]> {
-    const { ask, rowsOf, onFirst } = this.options
+    const { ask, rowsOf, onFirst, everyPageTells, owner } = this.options
     const tab = this.tab
     if (this.options.fetch) return this.options.fetch(page, tab)
     if (!ask) return Promise.resolve([])
     const gen = this.generation
-    return pageRows<T>(() => ask(page, tab), page, (data, body) => {
+    const pick = (data: unknown, body: ApiResponse) => {
       if (page === 1 && gen === this.generation) onFirst?.(body)
       return rowsOf ? rowsOf(data, page) : data
-    })
+    }
+    return pageRows<T>(() => ask(page, tab), page, pick, { everyPageTells, owner })
   }
 
   /** The line under the list: "没有更多了" or empty (a failed page is told by a toast, or not at all). */
@@ -216,22 +221,25 @@ export function wholeList<T>(read: (tab: number) => Promise<T[] | undefined>): P
 /**
  * How a list reads one page of its server call. Page 1 says what went wrong
  * (the answer's `msg` or the failure); a later page says "获取失败" for an
- * answer other than 200 and nothing for a failed call, and "没有更多了" for
- * 1000 ms when it comes back empty. Anything but rows rejects. `rowsOf` picks
- * the rows from the answer's `data` (and may read more of it, or of the whole body).
+ * answer other than 200 and nothing for a failed call (or what page 1 says,
+ * with `everyPageTells`), and "没有更多了" for 1000 ms when it comes back empty.
+ * Anything but rows rejects, and so does an answer after `owner` closed.
+ * `rowsOf` picks the rows from the answer's `data` (and may read more of it,
+ * or of the whole body).
  */
 export async function pageRows<T>(
   call: () => Promise<RequestResult>,
   page: number,
   rowsOf: (data: unknown, body: ApiResponse) => unknown = (d) => d,
+  o: Pick<PagedListOptions<T>, 'everyPageTells' | 'owner'> = {},
 ): Promise<T[]> {
-  const first = page === 1
-  const out = await askOutcome(call, { quiet: !first })
+  const tells = page === 1 || o.everyPageTells === true
+  const out = await askOutcome(call, { quiet: !tells, page: o.owner })
   if (out.kind !== 'ok') {
-    if (!first && out.kind === 'refused') say(LOAD_FAILED)
+    if (!tells && out.kind === 'refused') say(LOAD_FAILED)
     throw new Error(`page ${page} of the list was not read`)
   }
   const rows = listOf<T>(rowsOf(out.body.data, out.body))
-  if (!first && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
+  if (page !== 1 && rows.length === 0) showToast({ title: NO_MORE, icon: 'none', duration: 1000 })
   return rows
 }

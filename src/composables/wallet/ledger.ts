@@ -10,7 +10,7 @@ import { memberApi } from '../../api/member'
 import type { UserInfo } from '../../api/user'
 import { askData } from '../../utils/ask'
 import type { RequestResult } from '../../utils/request'
-import { PagedList } from '../lists/pagedList'
+import { PagedList, type Paged } from '../lists/pagedList'
 
 export interface LedgerEntry {
   content?: string
@@ -20,6 +20,9 @@ export interface LedgerEntry {
   account?: unknown
   type?: unknown
 }
+
+/** What the ledger's view draws: its paged list, or a fixed one. */
+export type LedgerRows = Pick<Paged<LedgerEntry>, 'rows' | 'footer' | 'noneData'>
 
 export type EntriesCall = (body: { page: number }) => Promise<RequestResult>
 
@@ -59,19 +62,9 @@ export function ledgerPage(entries: EntriesCall, o: LedgerPageOptions = {}) {
       }
     },
     computed: {
-      /** true when the first page came back empty */
-      noneData(): boolean {
-        return this.paged.noneData
-      },
-      list(): LedgerEntry[] {
-        return this.paged.rows
-      },
-      page(): number {
-        return this.paged.page
-      },
       /** What the ledger's view shows: `v-bind="ledger"`. */
-      ledger(): { datas: Partial<UserInfo>; list: LedgerEntry[]; noneData: boolean } {
-        return { datas: this.datas, list: this.paged.rows, noneData: this.noneData }
+      ledger(): { datas: Partial<UserInfo>; list: LedgerRows } {
+        return { datas: this.datas, list: this.paged }
       },
     },
     onLoad() {
