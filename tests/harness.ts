@@ -13,9 +13,9 @@ import { answerModal, uiState } from '../src/framework/ui'
 import { platform } from '../src/platform'
 import type { FakePlatform } from './fakes/platform'
 
-// What the home tab loads on use is loaded here first, so a page's own import of
+// What the home tab loads on use (and the bars of the pages on top) is loaded here first, so a page's own import of
 // it comes from the module cache within one settle, as a loaded chunk would.
-await Promise.all([import('../src/components/versionUpgrade/versionUpgrade.vue'), import('../src/composables/home/appUpdate')])
+await Promise.all([import('../src/components/versionUpgrade/versionUpgrade.vue'), import('../src/composables/home/appUpdate'), import('../src/framework/PageBar')])
 
 export interface MountOptions {
   /** storage to hold before start-up (e.g. { token: 'T' }) */

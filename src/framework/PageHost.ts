@@ -1,13 +1,12 @@
 // One live page: its scroll box, the configured bar (unless the page draws its
 // own) and the page component, whose hooks the router runs.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, shallowRef, type Component, type PropType, type VNode } from 'vue'
-import { NavBar } from 'vant'
-import { findRoute } from '../config/routes'
-import { attachPage, goBack, pageMounted, routerState, titleOf } from './router'
+import { ENTRY_PAGE, findRoute } from '../config/routes'
+import { barLoaded, loadBar, pageBar } from './bar'
+import { attachPage, pageMounted } from './router'
 import { invokeHook } from './hooks'
 import type { PageEntry } from './stack'
 import { registerScroller } from './scroll'
-import BackArrow from './BackArrow'
 
 export interface PageLoader {
   (): Promise<{ default: Component }>
@@ -29,16 +28,19 @@ export default defineComponent({
     withTabBar: { type: Boolean, default: false },
   },
   setup(props) {
+    // Every page but the entry page mounts with the bars loaded, the configured one or the kit's.
+    const bar = props.entry.route === ENTRY_PAGE || barLoaded() ? undefined : loadBar()
     const ready = props.loader ? props.loader.loaded : Placeholder
-    const comp = shallowRef<Component | null>(ready ?? null)
+    const now = bar ? undefined : ready
+    const comp = shallowRef<Component | null>(now ?? null)
     const box = ref<HTMLElement | null>(null)
     let atBottom = false
     let lastHeight = 0
     let vm: unknown = null
 
-    if (props.loader && !ready) {
-      props.loader().then(
-        (m) => (comp.value = m.default),
+    if (!now) {
+      Promise.all([ready ?? props.loader!().then((m) => m.default), bar]).then(
+        ([c]) => (comp.value = c),
         (e) => {
           console.error(`[page] ${props.entry.route} failed to load`, e)
           comp.value = Placeholder
@@ -69,22 +71,8 @@ export default defineComponent({
     return () => {
       const route = findRoute(props.entry.route)
       const children: VNode[] = []
-      if (route && !route.customBar) {
-        const canGoBack = routerState.stack.stack.length > 1 && !props.entry.tab
-        children.push(
-          h(
-            NavBar,
-            {
-              class: 'k-navbar',
-              title: titleOf(props.entry),
-              fixed: false,
-              border: true,
-              onClickLeft: () => canGoBack && goBack(1),
-            },
-            canGoBack ? { left: () => h(BackArrow) } : undefined,
-          ),
-        )
-      }
+      const Bar = route && !route.customBar ? pageBar() : undefined
+      if (Bar) children.push(h(Bar, { entry: props.entry }))
       if (comp.value) {
         children.push(
           h(comp.value, {

@@ -2,6 +2,7 @@
 // the kit, the click guard and the image root, then launch and show.
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { ENTRY_PAGE, findRoute, LOGIN_PAGE } from '../config/routes'
+import { loadBar } from './bar'
 import { noMultipleClicks } from './guard'
 import { bindHistory, parseAddress } from './history'
 import { installKit } from './kit'
@@ -82,6 +83,7 @@ export function startApp(Root: Component, o: StartOptions): StartedApp {
       ? (ahead) =>
           // Ahead of use, but after the entry page's own loading: it must not compete with it.
           whenQuiet(() => {
+            void loadBar()
             for (const [route, load] of Object.entries(o.loaders)) if (ahead(route)) load().catch(() => undefined)
           })
       : undefined,

@@ -1,6 +1,6 @@
 // Navigation: applies the pure stack transitions and runs page lifecycle hooks.
 import { markRaw, shallowReactive, type ComponentPublicInstance } from 'vue'
-import { findRoute, PRELOAD_RULE, preloadedAhead } from '../config/routes'
+import { PRELOAD_RULE, preloadedAhead } from '../config/routes'
 import { invokeHook } from './hooks'
 import * as stack from './stack'
 import type { PageEntry, Query, StackState } from './stack'
@@ -179,11 +179,10 @@ export function getCurrentPages(): LivePage[] {
   }))
 }
 
-/** The bar title of an entry: a run-time title wins over the configured one. */
-export function titleOf(entry: PageEntry): string {
+/** The title a page set at run time for its bar, if any (it wins over the configured one). */
+export function runTitleOf(entry: PageEntry): string | null {
   void routerState.titles
-  const c = controllers.get(entry.id)
-  return c?.title ?? findRoute(entry.route)?.title ?? ''
+  return controllers.get(entry.id)?.title ?? null
 }
 
 export function setNavigationBarTitle(title: string): void {

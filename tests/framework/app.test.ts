@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, resolveComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { TABS } from '../../src/config/routes'
 import { CLICK_GUARD_MS } from '../../src/framework'
@@ -49,6 +49,27 @@ describe('the app shell', () => {
     await app.open('pagesA/ConsumeRecord/thOrqb')
     expect(app.pageEl().querySelector('.k-navbar')).toBeNull()
     expect(app.text()).not.toContain('123')
+  })
+
+  it('shows the title of a deep-linked route with its first bar', async () => {
+    const app = await mountApp({ deepLink: '#/pages/index/buy' })
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/index/buy'])
+    expect(app.pageEl().querySelector('.k-navbar')?.textContent).toContain('押金卡')
+  })
+
+  it("draws a page's own kit bar once, with its slots, and runs its back tap once", async () => {
+    let backs = 0
+    const own = defineComponent({
+      name: 'OwnKitBar',
+      render: () => h(resolveComponent('van-nav-bar'), { title: '酒店列表', leftArrow: true, class: 'k-own', onClickLeft: () => backs++ }, { right: () => h('span', '筛选') }),
+    })
+    const app = await mountApp({ pages: { 'pages/hotel/index': own }, route: 'pages/hotel/index' })
+    const bar = app.pageEl().querySelector('.van-nav-bar')
+    expect(bar?.textContent).toContain('酒店列表')
+    expect(bar?.textContent).toContain('筛选')
+    expect(bar?.classList.contains('k-own')).toBe(true)
+    ;(bar?.querySelector('.van-nav-bar__left') as HTMLElement).click()
+    expect(backs).toBe(1)
   })
 
   it('delivers a JSON query holding "&", "#" and "%" exactly', async () => {

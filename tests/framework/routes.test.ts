@@ -3,6 +3,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, findRoute, ROUTES, TABS } from '../../src/config/routes'
 import { pageLoaders } from '../../src/config/pageLoaders'
+import { routeTitle, TITLED_ROUTES } from '../../src/config/routeTitles'
 import { layerViolations } from '../../eslint/layers.mjs'
 
 const SRC = join(__dirname, '../../src')
@@ -22,7 +23,14 @@ describe('the route table', () => {
     expect(new Set(ROUTES.filter((r) => r.tab).map((r) => r.route))).toEqual(new Set(TABS.map((t) => t.route)))
     expect(TABS.map((t) => t.text)).toEqual(['首页', '签到', '邀请', 'Zel星', '我的'])
     expect(ROUTES[0].route).toBe(ENTRY_PAGE)
-    expect(findRoute('/pages/ces')?.title).toBeNull()
+    expect(routeTitle('/pages/ces')).toBeNull()
+  })
+
+  it('has a title line for every route and none for a path that is no route', () => {
+    expect(TITLED_ROUTES).toEqual(ROUTES.map((r) => r.route))
+    expect(routeTitle('pagesA/set')).toBe('设置')
+    expect(routeTitle('/pages/index/buy')).toBe('押金卡')
+    expect(routeTitle('pages/nowhere')).toBeUndefined()
   })
 
   it('has a route for every page file', () => {
@@ -98,7 +106,7 @@ describe('the route status page', () => {
     const { existsSync, writeFileSync } = await import('node:fs')
     const built = ROUTES.filter((r) => pageLoaders[r.route])
     const missing = ROUTES.filter((r) => !pageLoaders[r.route])
-    const line = (r: (typeof ROUTES)[number]) => `- \`${r.route}\`${r.title ? ` ${r.title}` : ''}`
+    const line = (r: (typeof ROUTES)[number]) => `- \`${r.route}\`${routeTitle(r.route) ? ` ${routeTitle(r.route)}` : ''}`
     const doc = [
       '# Routes',
       '',
