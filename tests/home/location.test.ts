@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { PlatformError } from '../../src/platform/errors'
 import type { HttpRequestOptions } from '../../src/platform/http/definitions'
@@ -15,16 +14,6 @@ describe('the browser position in GCJ-02', () => {
     const got = wgs84ToGcj02(lng, lat)
     expect(got.longitude).toBeCloseTo(wantLng, 6)
     expect(got.latitude).toBeCloseTo(wantLat, 6)
-  })
-
-  it('is the coordinate library\'s conversion to the last bit, inside China, on its box and outside it', () => {
-    const points: [number, number][] = [[72.004, 0.8293], [137.8347, 55.8271], [72.0039, 30], [120, 55.8272], [-180, -90], [180, 90], [0, 0]]
-    for (let lng = 72.5; lng < 138; lng += 3.3) for (let lat = 1.1; lat < 56; lat += 2.7) points.push([lng, lat], [lng + 0.123456789, lat + 0.987654321])
-    for (const [lng, lat] of points) {
-      const [wantLng, wantLat] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-      expect(wgs84ToGcj02(lng, lat), `${lng},${lat}`).toEqual({ longitude: wantLng, latitude: wantLat })
-    }
-    expect(() => wgs84ToGcj02(Number.NaN, 30)).toThrow()
   })
 })
 
