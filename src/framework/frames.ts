@@ -34,3 +34,29 @@ export function frameBatch(): (change: () => void) => void {
     else void Promise.resolve().then(run)
   }
 }
+
+/** Changes held until `release()`, or `boundMs` after the first was held; once released, a change runs at once. */
+export interface HeldBack {
+  later(change: () => void): void
+  release(): void
+}
+
+/** Holds changes that must not compete with a more urgent one, never longer than `boundMs`. */
+export function heldBack(boundMs: number): HeldBack {
+  let held: Array<() => void> | null = []
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const release = () => {
+    const now = held ?? []
+    held = null
+    if (timer !== undefined) clearTimeout(timer)
+    for (const change of now) change()
+  }
+  return {
+    later(change) {
+      if (!held) return change()
+      held.push(change)
+      if (held.length === 1) timer = setTimeout(release, boundMs)
+    },
+    release,
+  }
+}

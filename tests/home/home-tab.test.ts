@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../src/config/settings'
 import { PlatformError } from '../../src/platform/errors'
-import { fix, held, MEMBER, openHome, rows, savedCity } from './support'
+import { fix, held, MEMBER, openHome, rows, savedCity, type HomeOptions } from './support'
 
 const REVIEW_PHONE = settings.reviewPhone
 afterEach(() => {
@@ -223,7 +223,7 @@ describe('showing the home tab again', () => {
 describe('the start-up answers on the screen', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('draws the answers that arrive before a frame together in that frame', async () => {
+  it('draws the answers that arrive before a frame together in that frame, the products after the nearby rows', async () => {
     // Frames run only when the test says so.
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
@@ -243,6 +243,13 @@ describe('the start-up answers on the screen', () => {
     // Every answer is in; none is drawn before the frame, and then all of them in it.
     expect(app.server.sent('/index/index/nearShop')).toHaveLength(1)
     expect(shown()).toEqual([false, 1, 0, 0])
+    frame()
+    await app.settle()
+    expect(shown()).toEqual([true, 2, 0, 3])
+    // The products, below the first screen, follow once the rows are on the screen.
+    frame()
+    await app.advance(0)
+    expect(shown()).toEqual([true, 2, 0, 3])
     frame()
     await app.settle()
     expect(shown()).toEqual([true, 2, 1, 3])
@@ -268,5 +275,59 @@ describe('the start-up answers on the screen', () => {
     await app.settle()
     expect(app.server.sent('/index/index/nearShop').map((r) => r.body.type)).toEqual(['2', '1'])
     expect(titles()).toEqual(['酒店1', '酒店2'])
+  })
+})
+
+describe('what the first screen does not show', () => {
+  const SLIDES = [{ sid: 1, img: '/static/home/b1.svg' }, { sid: 2, img: '/static/home/b2.svg' }]
+  type Answers = NonNullable<HomeOptions['answers']>
+  const start = (o: { nearShop?: Answers[string]; fix?: PlatformError }) =>
+    openHome({
+      member: MEMBER,
+      storage: { city: savedCity('断桥残雪', 120.15, 30.26) },
+      location: { fix: o.fix ?? fix(120.15, 30.26, '断桥残雪', '杭州市') },
+      answers: {
+        '/index/index/banner': { code: 200, data: SLIDES },
+        '/index/index/getShopRand': { code: 200, data: [{ id: 1, name: '好米', img: '/static/mall/p1.svg', hy_price: '9.90' }] },
+        '/index/index/getAppVersion': { code: 200, data: { version: '1.8.0', url: '', content: [], hot_version: 190, hot_url: '' } },
+        ...(o.nearShop ? { '/index/index/nearShop': o.nearShop } : {}),
+      },
+    })
+  // The products, the update dialog and the second slide's picture.
+  const below = (app: Awaited<ReturnType<typeof start>>) => {
+    const slides = [...app.pageEl().querySelectorAll('.k-home-banner__img')].map((i) => i.getAttribute('src') ?? '')
+    return [app.pageEl().querySelectorAll('.k-home-goods__card').length, app.has('发现新版本啦!'), slides.map((s) => s.endsWith('.svg'))]
+  }
+  const WAITING = [0, false, [true, false]]
+  const SHOWN = [1, true, [true, true]]
+
+  it('waits for the nearby rows, whose requests it does not hold back', async () => {
+    const near = held<Record<string, unknown>>()
+    const app = await start({ nearShop: () => near.promise })
+    expect(app.server.sent('/index/index/getShopRand')).toHaveLength(1)
+    expect(app.server.sent('/index/index/getAppVersion')).toHaveLength(1)
+    expect(below(app)).toEqual(WAITING)
+    near.release({ code: 200, data: rows(2, '餐饮') })
+    await app.advance(0)
+    expect(app.pageEl().querySelectorAll('.k-home-near__row')).toHaveLength(2)
+    await app.advance(0)
+    expect(below(app)).toEqual(SHOWN)
+  })
+
+  it('waits a second at most when the nearby list does not come', async () => {
+    const app = await start({ nearShop: () => new Promise(() => undefined) })
+    await app.advance(999)
+    expect(below(app)).toEqual(WAITING)
+    await app.advance(1)
+    expect(below(app)).toEqual(SHOWN)
+  })
+
+  it.each([
+    ['the fix fails', { fix: new PlatformError('UNAVAILABLE', 'getLocation:fail') }],
+    ['the nearby list is refused', { nearShop: () => ({ code: 500, msg: '' }) }],
+  ])('does not wait when %s', async (_, o) => {
+    const app = await start(o)
+    await app.advance(0)
+    expect(below(app)).toEqual(SHOWN)
   })
 })

@@ -2,7 +2,8 @@
 // first start, the permission, the fix (or the way to the phone's settings), a
 // place chosen on the map, and the nearby list of the chosen tab.
 import { memberApi } from '../../api/member'
-import { showModal } from '../../framework'
+import { markRaw } from 'vue'
+import { afterNextPaint, heldBack, showModal, type HeldBack } from '../../framework'
 import { platform } from '../../platform'
 import type { Position } from '../../platform/location/definitions'
 import { sayFailure } from '../../utils/answer'
@@ -12,6 +13,9 @@ import { fuelPositionText, noteLocationFailure, noteLocationSuccess, readSavedLo
 import { keepOrStore } from '../storedCopy'
 
 export const NEAR_ROWS = 20
+
+/** The longest the blocks below the first screen wait for the nearby rows. */
+const NEAR_WAIT_MS = 1000
 
 /** Only the latest nearby request's answer is shown: an older one may be for the other tab. */
 const nearest = latestOnly()
@@ -32,6 +36,10 @@ export function homePositionData() {
     locationPicture: 'static/dt.jpg',
     /** the page was closed (a relaunch): late answers are dropped */
     closed: false,
+    /** what the first screen does not show, drawn once the nearby rows are (or their way has ended) */
+    afterNear: markRaw(heldBack(NEAR_WAIT_MS)) as HeldBack,
+    /** the nearby rows are drawn, or their way has ended */
+    nearDrawn: false,
   }
 }
 
@@ -43,8 +51,12 @@ type HomePositionPage = ReturnType<typeof homePositionData> & {
 
 export const homePositionMethods = {
   startPosition(this: HomePositionPage) {
+    this.afterNear.later(() => (this.nearDrawn = true))
     if (readSavedLocation()) void this.getLocation()
-    else this.modalShow = true
+    else {
+      this.modalShow = true
+      this.afterNear.release()
+    }
   },
   /** The place saved by an earlier fix or pick, shown again when the tab shows. */
   showSavedPlace(this: HomePositionPage) {
@@ -62,6 +74,7 @@ export const homePositionMethods = {
     } catch (e) {
       noteLocationFailure(e)
       this.popupShow = false
+      this.afterNear.release()
       if (this.closed) return
       const r = await showModal({ title: '提示', content: '请到系统设置中，打开定位服务功能！' })
       if (r.confirm) this.openAppSettings()
@@ -120,8 +133,14 @@ export const homePositionMethods = {
     const fields = { type: this.tabIndex === 1 ? '1' : '2', lat: this.latitude, lng: this.longitude, city: this.cityName, limit: NEAR_ROWS }
     const current = nearest.next()
     const rows = await askList<Row>(memberApi.nearShop(fields), { page: this, current })
+    // What waits for the rows follows once they are on the screen.
+    const release = () => void afterNextPaint(this.afterNear.release)
+    if (!rows) return release()
     // Still the latest when drawn: a tab tapped meanwhile asked for the other list.
-    if (rows) inFrame(() => current() && (this.nearList = keepOrStore('nearshopListData', rows)))
+    inFrame(() => {
+      if (current()) this.nearList = keepOrStore('nearshopListData', rows)
+      release()
+    })
   },
   tabClick(this: HomePositionPage, tab: { name: number | string }) {
     this.tabIndex = Number(tab.name)

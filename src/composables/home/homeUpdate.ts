@@ -2,6 +2,7 @@
 // record, then the update dialog (a full update) or the hot update in the
 // background. The rules load only when a version record comes back.
 import { memberApi } from '../../api/member'
+import type { HeldBack } from '../../framework'
 import { platform } from '../../platform'
 import { ask } from '../../utils/ask'
 import { text } from '../../utils/values'
@@ -18,6 +19,7 @@ export function homeUpdateData() {
 }
 
 type HomeUpdatePage = ReturnType<typeof homeUpdateData> & {
+  afterNear: HeldBack
   offerUpdate(info: Record<string, unknown>): Promise<void>
   hotUpdate(url: string): Promise<void>
 }
@@ -25,7 +27,8 @@ type HomeUpdatePage = ReturnType<typeof homeUpdateData> & {
 export const homeUpdateMethods = {
   async checkUpdate(this: HomeUpdatePage) {
     const body = await ask(memberApi.getAppVersion({}), { page: this })
-    if (body) void this.offerUpdate((body.data ?? {}) as Record<string, unknown>)
+    // Its rules load, and the dialog shows, after the nearby rows.
+    if (body) this.afterNear.later(() => void this.offerUpdate((body.data ?? {}) as Record<string, unknown>))
   },
   async offerUpdate(this: HomeUpdatePage, info: Record<string, unknown>) {
     const { changeLines, planUpdate } = await import('./appUpdate')
