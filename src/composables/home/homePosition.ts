@@ -1,8 +1,8 @@
 // The home tab's position, as methods its page spreads: the location note at the
 // first start, the permission, the fix (or the way to the phone's settings), a
 // place chosen on the map, and the nearby list of the chosen tab.
-import { memberApi } from '../../api/member'
 import { markRaw } from 'vue'
+import { memberApi } from '../../api/member'
 import { afterNextPaint, heldBack, showModal, type HeldBack } from '../../framework'
 import { platform } from '../../platform'
 import type { Position } from '../../platform/location/definitions'
