@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endJourney, phonePage, stackOf, startJourney, visibleText, settledShot, type DevServer } from './support'
 import type { Browser } from 'playwright-core'
+import { CLICK_GUARD_MS } from '../src/framework/guard'
 
 let server: DevServer
 let browser: Browser
@@ -41,6 +42,8 @@ describe('the member hub in a browser', () => {
     await page.locator('.k-page:visible .k-mem-tile').first().waitFor()
     await page.getByRole('button', { name: '立即开通' }).click()
     await expect.poll(() => page.locator('.k-toast').innerText()).toContain('您已经购买过该套餐')
+    // The button takes one tap per guard window: a person taps it again after that.
+    await page.waitForTimeout(CLICK_GUARD_MS)
     await page.locator('.k-page:visible .k-mem-tile').nth(1).click()
     await expect.poll(() => visibleText(page)).toContain('进阶套餐需支付￥199元')
     await shot(page, 'packages')

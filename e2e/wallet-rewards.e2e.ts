@@ -128,6 +128,8 @@ describe('rewards in a browser', () => {
     await expect.poll(() => top(page)).toBe('pages/redPacket/redPacket')
     await shot(page, 'rewards-signin-no-login')
     await expect.poll(() => stackOf(page), { timeout: 3000 }).toEqual(['pages/login/login'])
+    // The stack changes before the frame that shows the login page stamps it.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __loginAt?: number }).__loginAt)).toBeTypeOf('number')
     const waited = await page.evaluate(() => {
       const w = window as unknown as { __loginAt: number; __tapAt: number }
       return w.__loginAt - w.__tapAt
