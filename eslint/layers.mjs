@@ -25,6 +25,11 @@ export function importsOf(text) {
   return found
 }
 
+/** The relative imports a module loads with itself: static ones that bring values (no `import type`, no `import()`). */
+export function staticImportsOf(text) {
+  return [...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm)].map((m) => m[1])
+}
+
 /** Resolves an import of `from` (both relative to src) to a file path relative to src. */
 export function resolveImport(from, spec, exists) {
   const base = normalize(join(dirname(from), spec))

@@ -2,35 +2,24 @@
 // The bars of pages on top and the route titles load later (src/framework/bar.ts),
 // and so does every page but the entry page.
 import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
+// @ts-expect-error plain JavaScript module
+import { resolveImport, staticImportsOf } from '../../eslint/layers.mjs'
 
-const SRC = join(__dirname, '../../src')
-
-function resolveFrom(file: string, spec: string): string | undefined {
-  const base = join(dirname(file), spec)
-  return [base, `${base}.ts`, join(base, 'index.ts')].find((p) => existsSync(p) && /\.(ts|vue)$/.test(p))
-}
-
-/** Every app file the start reaches, and the names each imports from the kit. */
+/** Every app file (relative to src) the start reaches, and the names each imports from the kit. */
 function startGraph(): { files: Set<string>; kit: Set<string> } {
   const files = new Set<string>()
   const kit = new Set<string>()
-  const todo = [join(SRC, 'main.ts')]
+  const todo = ['src/main.ts']
   while (todo.length) {
     const file = todo.pop()!
-    if (files.has(file)) continue
+    if (files.has(file) || !existsSync(file) || !/\.(ts|vue)$/.test(file)) continue
     files.add(file)
     const code = readFileSync(file, 'utf8')
-    for (const m of code.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:([^'"]*?)\s+from\s+)?'([^']+)'/gm)) {
-      const [, names = '', spec] = m
-      if (spec === 'vant') for (const n of names.replace(/[{}]/g, '').split(',')) kit.add(n.trim())
-      if (!spec.startsWith('.')) continue
-      const next = resolveFrom(file, spec.split('?')[0])
-      if (next) todo.push(next)
-    }
+    for (const [, names] of code.matchAll(/^\s*import\s+\{([^}]*)\}\s+from\s+'vant'/gm)) for (const n of names.split(',')) kit.add(n.trim())
+    for (const spec of staticImportsOf(code) as string[]) todo.push(resolveImport(file, spec.split('?')[0], existsSync))
   }
-  return { files: new Set([...files].map((f) => relative(SRC, f))), kit }
+  return { files: new Set([...files].map((f) => f.replace(/^src\//, ''))), kit }
 }
 
 describe('the start script', () => {
