@@ -97,7 +97,9 @@ describe('the district partner in a browser', () => {
     await expect.poll(() => visible(page, '.k-shopcard').count()).toBe(2)
     await shot(page, 'area-list')
 
+    // One back at a time: the app takes each back press as its page changes.
     await page.goBack()
+    await expect.poll(() => stackOf(page).then((s) => s.at(-1))).toBe('pagesA/console/quxian')
     await page.goBack()
     await expect.poll(() => stackOf(page).then((s) => s.at(-1))).toBe('pagesA/console/consoles')
     await district.getByText('钱包').click()
