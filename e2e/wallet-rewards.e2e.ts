@@ -12,6 +12,9 @@ afterAll(() => endJourney(journey))
 const signedIn = (userId: number, route: string) => signedInPage(journey, userId, route)
 const top = (page: Page) => stackOf(page).then((s) => s.at(-1))
 const visible = (page: Page, css: string) => page.locator(`.k-page:visible ${css}`)
+// A draw ends only once a random pick meets its target, so its length has no bound: with
+// one pick every time, a run is exactly its steps (twenty for six unopened packets).
+const steadyDraw = (page: Page) => page.evaluate(() => (Math.random = () => 0.5))
 
 describe('the wallet in a browser', () => {
   it('adds a bank card, cashes out 积分A to it through the chooser and finds the record in the history', async () => {
@@ -84,6 +87,7 @@ describe('rewards in a browser', () => {
     await expect.poll(() => visible(page, '.k-rp__packet').count()).toBe(6)
     await expect.poll(() => visibleText(page)).toContain('2359.00元')
     await shot(page, 'rewards-draw')
+    await steadyDraw(page)
     await visible(page, '.k-rp__open').click()
     await expect.poll(() => page.locator('.k-rp__overlay').isVisible(), { timeout: 15000 }).toBe(true)
     const won = await page.locator('.k-rp__won').innerText()
@@ -147,6 +151,7 @@ describe('rewards in a browser', () => {
       const path = new URL(r.url()).pathname
       if (path === '/index/task/getHongbao' || path === '/index/task/updataStatus') asked.push([path, r.postDataJSON()?.id])
     })
+    await steadyDraw(page)
     await visible(page, '.k-rp__open').click()
     // Six unopened packets: twenty steps, some two seconds of flashing.
     await visible(page, '.k-rp__card').filter({ hasText: '积分A' }).click()
