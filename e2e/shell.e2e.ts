@@ -22,6 +22,20 @@ describe('the app shell in a browser', () => {
     await page.screenshot({ path: 'e2e/screenshots/shell-home.png' })
   })
 
+  it('draws its text in the app\'s own font, not the kit\'s, before and after a page brings more kit styles', async () => {
+    const page = await phonePage(browser)
+    await page.goto(server.url + '/')
+    await expect.poll(() => stackOf(page)).toEqual(['pages/index/index'])
+    const APP_FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
+    const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+    expect(await font()).toBe(APP_FONT)
+    await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+    await expect.poll(() => stackOf(page)).toEqual(['pages/my/my'])
+    await page.evaluate(() => (window as unknown as KorvaneWindow).KorvaneApp.openPage('/pagesA/set'))
+    await expect.poll(() => stackOf(page)).toEqual(['pages/my/my', 'pagesA/set'])
+    expect(await font()).toBe(APP_FONT)
+  })
+
   it('leaves the person where they were for a tab route opened on top or a path that is no route', async () => {
     const page = await phonePage(browser)
     await page.goto(server.url + '/')
