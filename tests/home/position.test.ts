@@ -56,7 +56,7 @@ describe('the first start, without a stored position', () => {
     const app = await openHome({ location: { permission: new PlatformError('FAILED', 'requestPermissions:fail') } })
     await app.tap('确定')
     expect(app.has('获取位置相关权限说明')).toBe(true)
-    await app.tapSelector('.van-overlay')
+    await app.tapSelector('.k-home-explain-mask')
     expect(app.has('获取位置相关权限说明')).toBe(false)
   })
 })
