@@ -16,25 +16,6 @@ export function afterNextPaint(fn: () => void): () => void {
   }
 }
 
-/**
- * A queue of changes applied together at the next frame: answers that arrive
- * one after another before it are drawn in one render and one layout, not one each.
- */
-export function frameBatch(): (change: () => void) => void {
-  let queued: Array<() => void> = []
-  const run = () => {
-    const now = queued
-    queued = []
-    for (const change of now) change()
-  }
-  return (change) => {
-    queued.push(change)
-    if (queued.length > 1) return
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
-    else void Promise.resolve().then(run)
-  }
-}
-
 /** Changes held until `release()`, or `boundMs` after the first was held; once released, a change runs at once. */
 export interface HeldBack {
   later(change: () => void): void

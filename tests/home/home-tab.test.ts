@@ -223,7 +223,7 @@ describe('showing the home tab again', () => {
 describe('the start-up answers on the screen', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('draws the answers that arrive before a frame together in that frame, the products after the nearby rows', async () => {
+  it('draws each start-up answer as it comes, without a frame, and the products once the nearby rows are on the screen', async () => {
     // Frames run only when the test says so.
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
@@ -240,38 +240,29 @@ describe('the start-up answers on the screen', () => {
     })
     const page = app.pageEl()
     const shown = () => [app.has('好物推荐'), page.querySelectorAll('.k-home-banner__img').length, page.querySelectorAll('.k-home-goods__card').length, page.querySelectorAll('.k-home-near__row').length]
-    // Every answer is in; none is drawn before the frame, and then all of them in it.
+    // Every answer is in and drawn, no frame having run; the products wait.
     expect(app.server.sent('/index/index/nearShop')).toHaveLength(1)
-    expect(shown()).toEqual([false, 1, 0, 0])
-    frame()
-    await app.settle()
     expect(shown()).toEqual([true, 2, 0, 3])
-    // The products, below the first screen, follow once the rows are on the screen.
-    frame()
+    // They follow once the rows are painted: after the next frame, in a task of their own.
     await app.advance(0)
     expect(shown()).toEqual([true, 2, 0, 3])
     frame()
-    await app.settle()
+    await app.advance(0)
     expect(shown()).toEqual([true, 2, 1, 3])
   })
 
-  it('draws no rows of the merchants tab when 附近酒店 is tapped before their frame', async () => {
+  it('empties the merchants\' rows when 附近酒店 is tapped and draws the hotels\' when they come', async () => {
     const hotels = held<Record<string, unknown>>()
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     const app = await openHome({
       storage: { city: savedCity('断桥残雪', 120.15, 30.26) },
       location: { fix: fix(120.15, 30.26, '断桥残雪', '杭州市') },
       answers: { '/index/index/nearShop': (r) => (r.body.type === '1' ? hotels.promise : { code: 200, data: rows(2, '餐饮') }) },
     })
     const titles = () => [...app.pageEl().querySelectorAll('.k-home-near__title')].map((t) => t.textContent)
+    expect(titles()).toEqual(['店1', '店2'])
     await app.tap('附近酒店')
-    frames.splice(0).forEach((cb) => cb(performance.now()))
-    await app.settle()
     expect(titles()).toEqual([])
     hotels.release({ code: 200, data: rows(2, '酒店', '酒店') })
-    await app.settle()
-    frames.splice(0).forEach((cb) => cb(performance.now()))
     await app.settle()
     expect(app.server.sent('/index/index/nearShop').map((r) => r.body.type)).toEqual(['2', '1'])
     expect(titles()).toEqual(['酒店1', '酒店2'])

@@ -2,7 +2,7 @@
 // the shapes of its rows, and the one frame its start-up answers are drawn in.
 import { findRoute } from '../../config/routes'
 import { settings } from '../../config/settings'
-import { frameBatch, openPage, switchTab } from '../../framework'
+import { openPage, switchTab } from '../../framework'
 import { platform } from '../../platform'
 import { say, sayFailure } from '../../utils/answer'
 
@@ -73,9 +73,6 @@ export const BOXES = [
 
 export const PLACEHOLDER_SLIDE: Banner = { sid: 0, img: '/static/xcximg/index/banner_02.png' }
 const CHARGING_PATH = '/pages/index/index?origin=1'
-
-/** The start-up answers that arrive together are drawn in one render at the next frame. */
-export const inFrame = frameBatch()
 
 /** Opens a route on top, or switches to it when it is a tab. */
 export function go(url: string, query?: Record<string, string>): void {

@@ -8,7 +8,7 @@ import { platform } from '../../platform'
 import type { Position } from '../../platform/location/definitions'
 import { sayFailure } from '../../utils/answer'
 import { askList, latestOnly } from '../../utils/ask'
-import { go, inFrame, type Row } from './homeBlocks'
+import { go, type Row } from './homeBlocks'
 import { fuelPositionText, noteLocationFailure, noteLocationSuccess, readSavedLocation, saveFix, savePick } from '../location/location'
 import { keepOrStore } from '../storedCopy'
 
@@ -132,15 +132,11 @@ export const homePositionMethods = {
   async nearShop(this: HomePositionPage) {
     const fields = { type: this.tabIndex === 1 ? '1' : '2', lat: this.latitude, lng: this.longitude, city: this.cityName, limit: NEAR_ROWS }
     const current = nearest.next()
+    // An answer for the other tab (tapped meanwhile) is dropped on arrival.
     const rows = await askList<Row>(memberApi.nearShop(fields), { page: this, current })
+    if (rows) this.nearList = keepOrStore('nearshopListData', rows)
     // What waits for the rows follows once they are on the screen.
-    const release = () => void afterNextPaint(this.afterNear.release)
-    if (!rows) return release()
-    // Still the latest when drawn: a tab tapped meanwhile asked for the other list.
-    inFrame(() => {
-      if (current()) this.nearList = keepOrStore('nearshopListData', rows)
-      release()
-    })
+    afterNextPaint(this.afterNear.release)
   },
   tabClick(this: HomePositionPage, tab: { name: number | string }) {
     this.tabIndex = Number(tab.name)
