@@ -1,5 +1,5 @@
 // The home tab's fixed blocks (the category grid, the services, the two boxes),
-// the shapes of its rows, and the one frame its start-up answers are drawn in.
+// and the shapes of its rows.
 import { findRoute } from '../../config/routes'
 import { settings } from '../../config/settings'
 import { openPage, switchTab } from '../../framework'
